@@ -44,7 +44,7 @@ export async function serveStatic(dir = 'dist-e2e', options: ServeOptions = {}):
         headers: Object.fromEntries(
           Object.entries(req.headers).filter(([k, v]) => typeof v === 'string' && k !== 'host' && k !== 'connection'),
         ) as Record<string, string>,
-        body: body.length > 0 ? body : undefined,
+        body: body.length > 0 ? new Uint8Array(body) : undefined,
       });
       res.writeHead(answer.status, Object.fromEntries(answer.headers.entries()));
       res.end(Buffer.from(await answer.arrayBuffer()));

@@ -1,0 +1,58 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { newPhonePage, openBrowser } from './support/browser';
+import { type Served, serveStatic } from './support/serve';
+
+let app: Served;
+let browser: Browser;
+let page: Page;
+
+beforeAll(async () => {
+  app = await serveStatic('dist-e2e');
+  browser = await openBrowser();
+  page = await newPhonePage(browser);
+  await page.goto(`${app.url}/e2e/pages/framework.html`);
+  await page.getByText('首页').waitFor();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await app?.close();
+});
+
+const depth = () => page.evaluate(() => (history.state as { navDepth?: number } | null)?.navDepth);
+
+describe('navigator in Chromium at 414 x 896', () => {
+  it('scales design units to the phone width', async () => {
+    const box = await page.getByTestId('home').boundingBox();
+    expect(box?.width).toBe(414);
+  });
+
+  it('pushes a route with arguments, closes a dialog with the system back and returns a result', async () => {
+    await page.getByText('打开单元').click();
+    await page.getByText('单元：Unit 3').waitFor();
+    // Once the slide is over the covered page is hidden, yet still mounted.
+    await page.getByText('首页').waitFor({ state: 'hidden' });
+    expect(await page.getByText('首页').count()).toBe(1);
+    expect(await depth()).toBe(1);
+
+    await page.getByText('提问').click();
+    await page.getByText('要交卷吗').waitFor();
+    expect(await depth()).toBe(2);
+
+    await page.goBack();
+    await page.getByText('要交卷吗').waitFor({ state: 'detached' });
+    // The browser's back closed the dialog only: the unit page is still there, the history in step.
+    expect(await page.getByText('单元：Unit 3').isVisible()).toBe(true);
+    expect(await depth()).toBe(1);
+
+    await page.getByText('完成').click();
+    await page.getByText('结果：已完成').waitFor();
+    await expect.poll(depth).toBe(0);
+    expect(await page.getByText('单元：Unit 3').count()).toBe(0);
+
+    // Class names are minified in this build, so only the route lines are compared.
+    const log = await page.evaluate(() => window.__log.filter((line) => line.includes('ROUTE')));
+    expect(log).toEqual(['GOING TO ROUTE /', 'GOING TO ROUTE /unit', 'CLOSE TO ROUTE /unit']);
+  });
+});

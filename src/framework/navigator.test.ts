@@ -1,0 +1,204 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Controller } from './controller';
+import { Logger } from './logger';
+import { nav, type RouteEntry } from './navigator';
+import { registry } from './registry';
+
+const events: string[] = [];
+
+/** A controller that records its life and the arguments it saw while initialising. */
+abstract class Recorded extends Controller {
+  seenArgs: Record<string, unknown> | undefined;
+  override onInit(): void {
+    this.seenArgs = nav.arguments;
+    events.push(`init ${this.constructor.name}`);
+  }
+  override onClose(): void {
+    super.onClose();
+    events.push(`close ${this.constructor.name}`);
+  }
+}
+class ALogic extends Recorded {}
+class BLogic extends Recorded {}
+class CLogic extends Recorded {}
+class PageOwnLogic extends Recorded {}
+
+const Page = () => null;
+function SettingsPage() {
+  return null;
+}
+const routes: RouteEntry[] = [
+  { name: '/', page: Page },
+  {
+    name: '/a',
+    page: Page,
+    binding: () => {
+      events.push('bind /a');
+      registry.lazyPut(ALogic, () => new ALogic());
+    },
+  },
+  {
+    name: '/b',
+    page: Page,
+    binding: () => {
+      events.push('bind /b');
+      registry.lazyPut(BLogic, () => new BLogic());
+    },
+  },
+  { name: '/c', page: Page, binding: () => void registry.put(CLogic, () => new CLogic()) },
+  {
+    name: '/broken',
+    page: Page,
+    binding: () => {
+      throw new Error('binding failed');
+    },
+  },
+];
+
+beforeEach(() => {
+  nav.reset();
+  nav.setRoutes(routes);
+  nav.start('/');
+  events.length = 0;
+});
+afterEach(() => Logger.setWriter(undefined));
+
+const names = () => nav.stack.map((e) => e.name);
+
+describe('owned registrations', () => {
+  it('deletes the controller of a popped route with onClose', () => {
+    nav.toNamed('/a');
+    registry.find(ALogic);
+    nav.back();
+    expect(registry.isRegistered(ALogic)).toBe(false);
+    expect(events).toEqual(['bind /a', 'init ALogic', 'close ALogic']);
+  });
+
+  it('closes the replaced page before the new binding runs', () => {
+    nav.toNamed('/a');
+    registry.find(ALogic);
+    nav.offNamed('/b');
+    expect(events).toEqual(['bind /a', 'init ALogic', 'close ALogic', 'bind /b']);
+    expect(names()).toEqual(['/', '/b']);
+  });
+
+  it('closes every entry on offAllNamed, top first, before the new binding runs', () => {
+    nav.toNamed('/a');
+    registry.find(ALogic);
+    nav.toNamed('/b');
+    registry.find(BLogic);
+    nav.offAllNamed('/c');
+    expect(events.slice(4)).toEqual(['close BLogic', 'close ALogic', 'init CLogic']);
+    expect(names()).toEqual(['/c']);
+  });
+
+  it('replaces the top page together with a dialog open over it', () => {
+    nav.toNamed('/a');
+    const dialog = nav.dialog('sure?');
+    nav.offNamed('/b');
+    expect(dialog.isOpen).toBe(false);
+    expect(names()).toEqual(['/', '/b']);
+  });
+
+  it('keeps a controller that a page pushed without a name only looked up', () => {
+    nav.toNamed('/a');
+    const shared = registry.find(ALogic);
+    nav.to(Page);
+    expect(registry.find(ALogic)).toBe(shared);
+    registry.put(ALogic, () => new ALogic());
+    registry.put(PageOwnLogic, () => new PageOwnLogic());
+    nav.back();
+    expect(registry.find(ALogic)).toBe(shared);
+    expect(registry.isRegistered(PageOwnLogic)).toBe(false);
+  });
+
+  it('shows a lazy controller the arguments of the route that registered it, not of the top one', () => {
+    nav.toNamed('/a', { unitId: [7] });
+    nav.toNamed('/b', { unitId: [9] });
+    expect(registry.find(ALogic).seenArgs).toEqual({ unitId: [7] });
+    expect(registry.find(BLogic).seenArgs).toEqual({ unitId: [9] });
+  });
+
+  it('shows a controller put by a binding the arguments of its own route', () => {
+    nav.toNamed('/c', { type: 1004 });
+    expect(registry.find(CLogic).seenArgs).toEqual({ type: 1004 });
+  });
+
+  it('pushes nothing when a binding fails', () => {
+    expect(() => nav.toNamed('/broken')).toThrow('binding failed');
+    expect(names()).toEqual(['/']);
+  });
+});
+
+describe('back and handles', () => {
+  it('closes a dialog on top rather than the page under it', () => {
+    nav.toNamed('/a');
+    registry.find(ALogic);
+    const dialog = nav.dialog('question');
+    nav.back();
+    expect(dialog.isOpen).toBe(false);
+    expect(names()).toEqual(['/', '/a']);
+    expect(registry.isRegistered(ALogic)).toBe(true);
+  });
+
+  it('closes nothing else when a handle closes a dialog the learner already closed', async () => {
+    nav.toNamed('/a');
+    const loading = nav.overlay('loading');
+    nav.back();
+    loading.close();
+    expect(names()).toEqual(['/', '/a']);
+    expect(await loading).toBeUndefined();
+  });
+
+  it('closes only its own entry when a handle closes a layer under another one', () => {
+    const loading = nav.overlay('loading');
+    const question = nav.dialog('question');
+    loading.close();
+    expect(nav.stack.map((e) => e.kind)).toEqual(['page', 'dialog']);
+    expect(question.isOpen).toBe(true);
+  });
+
+  it.each([
+    ['back(result)', () => nav.back(true), true],
+    ['back()', () => nav.back(), undefined],
+    ['its handle', (h: { close(r?: unknown): void }) => h.close('picked'), 'picked'],
+    ['a replace', () => nav.offNamed('/b'), undefined],
+  ])('yields the result passed through %s to whoever awaits the push', async (_, closeIt, expected) => {
+    const handle = nav.toNamed<unknown>('/a');
+    closeIt(handle);
+    expect(await handle).toBe(expected);
+  });
+
+  it('does nothing on back with a single page left', () => {
+    nav.back();
+    expect(names()).toEqual(['/']);
+  });
+});
+
+describe('routes', () => {
+  it('throws a clear error for an unknown name and logs it as an error', () => {
+    const lines: [string, boolean][] = [];
+    Logger.setWriter((text, isError) => lines.push([text, isError]));
+    expect(() => nav.toNamed('/nowhere')).toThrow('Route "/nowhere" is not in the route table');
+    expect(() => nav.offAllNamed('/nowhere')).toThrow('/nowhere');
+    expect(names()).toEqual(['/']);
+    expect(lines.filter(([, isError]) => isError)).toHaveLength(2);
+  });
+
+  it('logs going to and closing a route', () => {
+    const lines: string[] = [];
+    Logger.setWriter((text) => lines.push(text));
+    nav.toNamed('/a');
+    nav.back();
+    expect(lines).toEqual(['GOING TO ROUTE /a', 'CLOSE TO ROUTE /a']);
+  });
+
+  it('names the top page as the current route, whatever is open over it', () => {
+    nav.toNamed('/a', { x: 1 });
+    nav.bottomSheet('sheet');
+    expect(nav.currentRoute).toBe('/a');
+    expect(nav.arguments).toEqual({ x: 1 });
+    nav.to(SettingsPage);
+    expect(nav.currentRoute).toBe('/SettingsPage');
+  });
+});
