@@ -1,0 +1,91 @@
+import { HttpError, type HttpRequest, type HttpResponse } from './http_types';
+
+export interface TransportOptions {
+  connectTimeout: number;
+  receiveTimeout: number;
+  signal: AbortSignal;
+}
+
+class Timeout extends Error {
+  constructor(readonly kind: 'connectTimeout' | 'receiveTimeout') {
+    super(kind);
+  }
+}
+
+function bodyOf(request: HttpRequest, headers: Headers): BodyInit | undefined {
+  const { data } = request;
+  if (data === undefined) return undefined;
+  if (typeof FormData !== 'undefined' && data instanceof FormData) {
+    // fetch writes the multipart content type itself, with the boundary; a hand-set one would lack it.
+    headers.delete('content-type');
+    return data;
+  }
+  return JSON.stringify(data);
+}
+
+function decode(text: string, headers: Headers): unknown {
+  if (text === '') return undefined;
+  if ((headers.get('content-type') ?? '').toLowerCase().includes('json')) {
+    try {
+      return JSON.parse(text);
+    } catch {
+      return text;
+    }
+  }
+  return text;
+}
+
+/** One fetch with the two time-outs: connect until the headers, receive until the body is read. */
+export async function send(url: string, request: HttpRequest, options: TransportOptions): Promise<HttpResponse> {
+  const query = new URLSearchParams();
+  for (const [k, v] of Object.entries(request.query)) query.set(k, String(v));
+  const address = query.size > 0 ? `${url}?${query}` : url;
+  const headers = new Headers(request.headers);
+  const body = bodyOf(request, headers);
+
+  const controller = new AbortController();
+  const onCancel = () => controller.abort(options.signal.reason);
+  options.signal.addEventListener('abort', onCancel, { once: true });
+  let timer = setTimeout(() => controller.abort(new Timeout('connectTimeout')), options.connectTimeout);
+
+  const fail = (error: unknown, response?: HttpResponse): HttpError => {
+    const reason = controller.signal.aborted ? controller.signal.reason : error;
+    if (reason instanceof Timeout)
+      return new HttpError(reason.kind, `${reason.kind} ${request.path}`, request, response);
+    if (options.signal.aborted) return new HttpError('cancel', `cancelled ${request.path}`, request);
+    const message = error instanceof Error ? error.message : String(error);
+    return new HttpError('other', `${message} (${request.path})`, request, response, { cause: error });
+  };
+
+  try {
+    let res: Response;
+    try {
+      res = await fetch(address, { method: request.method.toUpperCase(), headers, body, signal: controller.signal });
+    } catch (error) {
+      throw fail(error);
+    }
+    clearTimeout(timer);
+    timer = setTimeout(() => controller.abort(new Timeout('receiveTimeout')), options.receiveTimeout);
+    let text: string;
+    try {
+      text = await res.text();
+    } catch (error) {
+      throw fail(error);
+    }
+    const response: HttpResponse = {
+      request,
+      url: address,
+      status: res.status,
+      statusText: res.statusText,
+      headers: res.headers,
+      data: decode(text, res.headers),
+    };
+    if (res.status < 200 || res.status > 299) {
+      throw new HttpError('badResponse', `HTTP ${res.status} ${request.path}`, request, response);
+    }
+    return response;
+  } finally {
+    clearTimeout(timer);
+    options.signal.removeEventListener('abort', onCancel);
+  }
+}

@@ -1,0 +1,82 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { Logger as FrameworkLogger, nav, w } from '../framework';
+import { setPlatformServices } from '../platform';
+import { installFakePlatform } from '../platform/platform_fake';
+import { WebToast } from '../platform/toast';
+import { PersistentStorage } from '../utils/persistent_storage';
+import { showToast } from '../utils/toast_util';
+import { Logger } from './logger';
+import { MyApp } from './my_app';
+
+function resize(width: number, height: number) {
+  Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+  Object.defineProperty(window, 'innerHeight', { configurable: true, value: height });
+}
+
+beforeEach(async () => {
+  installFakePlatform();
+  PersistentStorage.reset();
+  await PersistentStorage.initStorage();
+  resize(414, 896);
+});
+afterEach(() => {
+  nav.reset();
+  FrameworkLogger.setWriter(undefined);
+  vi.useRealTimers();
+});
+
+it('scales to the window, again on resize, keeping the current route', () => {
+  resize(828, 1792);
+  render(<MyApp />);
+  expect(w(414)).toBe(828);
+  expect(nav.currentRoute).toBe('/');
+  act(() => {
+    resize(414, 896);
+    window.dispatchEvent(new Event('resize'));
+  });
+  expect(w(414)).toBe(414);
+  expect(nav.stack.map((e) => e.name)).toEqual(['/']);
+});
+
+it('a tap on empty space takes the focus from a field; a tap on the field keeps it', () => {
+  render(<MyApp />);
+  const input = document.createElement('input');
+  const page = document.querySelector('[data-route="/"]') as HTMLElement;
+  page.appendChild(input);
+  input.focus();
+  fireEvent.click(input);
+  expect(document.activeElement).toBe(input);
+  fireEvent.click(page);
+  expect(document.activeElement).not.toBe(input);
+});
+
+it.each([
+  [false, '** GOING TO ROUTE /x. isError: [false]'],
+  [true, '** GOING TO ROUTE /x. isError: [true]'],
+])('the log writer prints after the current step (isError %s)', (isError, line) => {
+  vi.useFakeTimers();
+  const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+  Logger.write('GOING TO ROUTE /x', isError);
+  expect(log).not.toHaveBeenCalled();
+  vi.runAllTimers();
+  expect(log).toHaveBeenCalledWith(line);
+  log.mockRestore();
+});
+
+it('without a flag the line ends in false', () => {
+  vi.useFakeTimers();
+  const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+  Logger.write('m');
+  vi.runAllTimers();
+  expect(log).toHaveBeenCalledWith('** m. isError: [false]');
+  log.mockRestore();
+});
+
+it('mounts the browser toasts', () => {
+  const fake = installFakePlatform();
+  setPlatformServices({ ...fake, toast: new WebToast() });
+  render(<MyApp />);
+  act(() => showToast('已保存'));
+  expect(screen.getByRole('status').textContent).toBe('已保存');
+});

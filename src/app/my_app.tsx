@@ -1,0 +1,44 @@
+import { useEffect, useState } from 'react';
+import { Logger as FrameworkLogger, initScale, NavigatorView } from '../framework';
+import { ToastHost } from '../platform/toast_host';
+import { hideKeyboard } from '../utils/utils';
+import { Logger } from './logger';
+import { NavigatorMap } from './routes/navigator_map';
+import { themeCss } from './theme';
+
+function scaleToWindow(): void {
+  // A hidden or not yet laid out window reports 0; keep the last ratios until it has a size.
+  if (window.innerWidth > 0 && window.innerHeight > 0) initScale(window.innerWidth, window.innerHeight);
+}
+
+function useWindowScale(): void {
+  // The first scaling runs before the first page renders, so its first paint has the right sizes.
+  useState(scaleToWindow);
+  // The root re-renders too: the theme's body text size is scaled.
+  const [, setResizes] = useState(0);
+  useEffect(() => {
+    const onResize = () => {
+      scaleToWindow();
+      setResizes((n) => n + 1);
+    };
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+}
+
+/** The one root of the view tree: scaling, theme, routes, the framework's log writer and the tap wrapper. */
+export function MyApp() {
+  useWindowScale();
+  useState(() => FrameworkLogger.setWriter(Logger.write));
+  return (
+    <div
+      style={{ position: 'fixed', inset: 0 }}
+      // A tap that nothing inside handled closes the on-screen keyboard.
+      onClick={(event) => hideKeyboard(event.target)}
+    >
+      <style>{themeCss()}</style>
+      <NavigatorView routes={NavigatorMap.getPages()} initialRoute="/" />
+      <ToastHost />
+    </div>
+  );
+}

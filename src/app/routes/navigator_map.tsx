@@ -1,0 +1,28 @@
+import type { ComponentType } from 'react';
+import { useState } from 'react';
+import type { RouteEntry } from '../../framework';
+import { applyRootChoice, type RootBranch } from './root_route';
+
+/**
+ * The pages "/" chooses between. Each is entered here once it exists; until then "/" shows an empty page
+ * rather than a stand-in.
+ */
+const ROOT_PAGES: Partial<Record<RootBranch, ComponentType>> = {};
+
+/** "/": the sign-in page or the home page, by the stored sign-in; it has no binding. */
+export function RootPage() {
+  // Chosen once per entry: the choice writes `Config`, which a re-render must not redo.
+  const [branch] = useState(applyRootChoice);
+  const Page = ROOT_PAGES[branch];
+  return Page ? <Page /> : null;
+}
+
+let pages: RouteEntry[] | undefined;
+
+export const NavigatorMap = {
+  /** The one route table, built at its first use. A route is entered only once its page exists. */
+  getPages(): RouteEntry[] {
+    pages ??= [{ name: '/', page: RootPage }];
+    return pages;
+  },
+};

@@ -1,0 +1,90 @@
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { Settings } from '../constants/settings';
+import { nav } from '../framework';
+import { type FakePlatform, installFakePlatform } from '../platform/platform_fake';
+import type { PlatformName } from '../platform/types';
+import { KP_SID, PersistentStorage } from '../utils/persistent_storage';
+import { startUp } from './start_up';
+
+class FakeTarget {
+  readonly listeners = new Map<string, (e: Event) => void>();
+  addEventListener(type: string, listener: (e: Event) => void) {
+    this.listeners.set(type, listener);
+  }
+}
+
+const Stub = () => null;
+let platform: FakePlatform;
+let target: FakeTarget;
+const errors: unknown[][] = [];
+
+beforeEach(() => {
+  PersistentStorage.reset();
+  target = new FakeTarget();
+  errors.length = 0;
+  vi.spyOn(console, 'error').mockImplementation((...a: unknown[]) => {
+    errors.push(a);
+  });
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  nav.reset();
+});
+
+async function start(name: PlatformName) {
+  platform = installFakePlatform({ platform: name });
+  const seen: string[] = [];
+  const render = vi.fn(() => {
+    seen.push(`render with store open: ${PersistentStorage.getStorageSync(KP_SID) === 'sid'}`);
+    seen.push(`orientation locked: ${platform.orientation.lockCalls}`);
+  });
+  platform.secureStorage.values.set(KP_SID, 'sid');
+  await startUp({ render, target: target as unknown as Window });
+  return { render, seen };
+}
+
+it.each<[PlatformName, number, string]>([
+  ['android', 1, Settings.crashReporterAndroidId],
+  ['ios', 0, Settings.crashReporterIosId],
+])('on %s: status bar %i time(s), lock, store, root view, crash reporter with its id', async (name, bars, id) => {
+  const { render, seen } = await start(name);
+  expect(platform.statusBar.transparentCalls).toBe(bars);
+  expect(render).toHaveBeenCalledOnce();
+  expect(seen).toEqual(['render with store open: true', 'orientation locked: 1']);
+  expect(platform.crashReporter.startedWith).toBe(id);
+});
+
+it('a store that cannot open stops before the root view; the failure is printed and reported', async () => {
+  platform = installFakePlatform({ platform: 'android' });
+  platform.keyValueStore.failWith = new Error('disk broken');
+  const render = vi.fn();
+  await startUp({ render, target: target as unknown as Window });
+  expect(render).not.toHaveBeenCalled();
+  expect(platform.crashReporter.reports.map((r) => (r.error as Error).message)).toEqual(['disk broken']);
+  expect(errors.length).toBeGreaterThan(0);
+});
+
+it('uncaught errors and unhandled rejections are printed and reported', async () => {
+  await start('web');
+  const boom = new Error('boom');
+  target.listeners.get('error')?.({ error: boom, message: 'boom' } as unknown as Event);
+  target.listeners.get('unhandledrejection')?.({ reason: 'late' } as unknown as Event);
+  expect(platform.crashReporter.reports).toEqual([
+    { error: boom, source: 'window.onerror' },
+    { error: 'late', source: 'unhandledrejection' },
+  ]);
+  expect(errors.map((e) => e[1])).toEqual([boom, 'late']);
+});
+
+it('the Android back button closes the top entry', async () => {
+  await start('android');
+  nav.setRoutes([
+    { name: '/a', page: Stub },
+    { name: '/b', page: Stub },
+  ]);
+  nav.toNamed('/a');
+  nav.toNamed('/b');
+  platform.backButton.press();
+  expect(nav.currentRoute).toBe('/a');
+});

@@ -1,0 +1,59 @@
+import { Settings } from '../constants/settings';
+import { bindSystemBack } from '../framework';
+import { getPlatform } from '../platform';
+import { PersistentStorage } from '../utils/persistent_storage';
+import { Http } from './http/http';
+
+export interface StartUpOptions {
+  /** Starts the root view; called once the store is open. */
+  render: () => void;
+  /** Where uncaught errors are heard. @default window */
+  target?: Pick<Window, 'addEventListener'>;
+}
+
+function report(source: string, error: unknown): void {
+  console.error(`uncaught error (${source})`, error);
+  try {
+    getPlatform().crashReporter.record({ error, source });
+  } catch (e) {
+    console.error('crash report failed', e);
+  }
+}
+
+/** Uncaught errors and unhandled rejections are printed and reported, wherever they come from. */
+function installErrorHooks(target: Pick<Window, 'addEventListener'>): void {
+  target.addEventListener('error', (event: Event) => {
+    const e = event as ErrorEvent;
+    report('window.onerror', e.error ?? e.message);
+  });
+  target.addEventListener('unhandledrejection', (event: Event) => {
+    report('unhandledrejection', (event as PromiseRejectionEvent).reason);
+  });
+}
+
+/**
+ * The start-up, in order: status bar (Android), HTTP client with its log, error hooks, portrait lock, the
+ * store (with the sign-in id), the root view, then the crash reporter. A failure before the root view ends
+ * the start-up: it is printed and reported, and no view starts.
+ */
+export async function startUp({ render, target = window }: StartUpOptions): Promise<void> {
+  const platform = getPlatform();
+  if (platform.name === 'android') {
+    void platform.statusBar.setTransparent().catch((e: unknown) => console.error('status bar', e));
+  }
+  Http.instance.openLog();
+  installErrorHooks(target);
+  try {
+    await platform.orientation.lockPortrait();
+    await PersistentStorage.initStorage();
+    bindSystemBack((handler) => {
+      const handle = platform.backButton.addListener('backButton', handler);
+      return () => handle.remove();
+    });
+    render();
+    const appId = platform.name === 'android' ? Settings.crashReporterAndroidId : Settings.crashReporterIosId;
+    void platform.crashReporter.start({ appId }).catch((e: unknown) => console.error('crash reporter start', e));
+  } catch (error) {
+    report('start-up', error);
+  }
+}

@@ -1,0 +1,11 @@
+import { createRoot } from 'react-dom/client';
+import { MyApp } from './app/my_app';
+import { startUp } from './app/start_up';
+
+void startUp({
+  render: () => {
+    const root = document.getElementById('root');
+    if (!root) throw new Error('index.html has no #root');
+    createRoot(root).render(<MyApp />);
+  },
+});

@@ -1,0 +1,30 @@
+export interface CrashReport {
+  error: unknown;
+  /** Where it was caught: 'window.onerror', 'unhandledrejection', 'zone'... */
+  source: string;
+}
+
+/** The crash reporting service; a report never throws, since it runs while something already failed. */
+export interface CrashReporter {
+  start(options: { appId: string }): Promise<void>;
+  record(report: CrashReport): void;
+}
+
+/**
+ * No crash service is wired into this build, so reports go to the console and are kept in memory, where a
+ * real reporter would send them.
+ */
+export class ConsoleCrashReporter implements CrashReporter {
+  readonly reports: CrashReport[] = [];
+  appId: string | undefined;
+
+  async start({ appId }: { appId: string }): Promise<void> {
+    this.appId = appId;
+    console.info(`crash reporter started (app id ${appId || 'not set'})`);
+  }
+
+  record(report: CrashReport): void {
+    this.reports.push(report);
+    console.error(`crash report [${report.source}]`, report.error);
+  }
+}

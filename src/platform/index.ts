@@ -1,0 +1,95 @@
+import { Capacitor } from '@capacitor/core';
+import { Settings } from '../constants/settings';
+import { ConsoleCrashReporter, type CrashReporter } from './crash_reporter';
+import {
+  CapacitorDeviceInfo,
+  CapacitorPackageInfo,
+  type DeviceInfo,
+  type PackageInfoService,
+  WebDeviceInfo,
+  WebPackageInfo,
+} from './device';
+import { CapacitorKeyValueStore, type KeyValueStore, WebKeyValueStore } from './key_value_store';
+import { CapacitorSecureStorage, DevOnlySecureStorage, type SecureStorage } from './secure_storage';
+import {
+  type BackButtonService,
+  CapacitorBackButton,
+  CapacitorOrientation,
+  CapacitorStatusBar,
+  type OrientationService,
+  type StatusBarService,
+  WebBackButton,
+  WebOrientation,
+  WebStatusBar,
+} from './system_ui';
+import { CapacitorToast, type ToastService, WebToast } from './toast';
+import { type PlatformName, toPlatformName } from './types';
+import { type UpgradeDialogService, upgradeAddress, WindowUrlLauncher } from './upgrade_dialog';
+import { ReactUpgradeDialog } from './upgrade_dialog_view';
+
+export type { PlatformName } from './types';
+
+/** Every platform service the app uses, for the running platform. */
+export interface PlatformServices {
+  readonly name: PlatformName;
+  readonly keyValueStore: KeyValueStore;
+  readonly secureStorage: SecureStorage;
+  readonly device: DeviceInfo;
+  readonly packageInfo: PackageInfoService;
+  readonly toast: ToastService;
+  readonly statusBar: StatusBarService;
+  readonly orientation: OrientationService;
+  readonly backButton: BackButtonService;
+  readonly crashReporter: CrashReporter;
+  readonly upgradeDialog: UpgradeDialogService;
+}
+
+/** The real services of `name`: Capacitor plugins in the phone shells, browser stand-ins elsewhere. */
+export function createPlatformServices(name: PlatformName): PlatformServices {
+  const packageInfo = name === 'web' ? new WebPackageInfo() : new CapacitorPackageInfo();
+  const launcher = new WindowUrlLauncher();
+  const upgradeDialog = new ReactUpgradeDialog(
+    async (info) =>
+      upgradeAddress(info, name, {
+        packageName: (await packageInfo.getInfo()).packageName,
+        iosStoreId: Settings.iosStoreId,
+      }),
+    (url) => launcher.open({ url }),
+  );
+  const common = { name, packageInfo, crashReporter: new ConsoleCrashReporter(), upgradeDialog };
+  if (name === 'web') {
+    return {
+      ...common,
+      keyValueStore: new WebKeyValueStore(),
+      secureStorage: new DevOnlySecureStorage(),
+      device: new WebDeviceInfo(),
+      toast: new WebToast(),
+      statusBar: new WebStatusBar(),
+      orientation: new WebOrientation(),
+      backButton: new WebBackButton(),
+    };
+  }
+  return {
+    ...common,
+    keyValueStore: new CapacitorKeyValueStore(),
+    secureStorage: new CapacitorSecureStorage(),
+    device: new CapacitorDeviceInfo(),
+    toast: new CapacitorToast(),
+    statusBar: new CapacitorStatusBar(),
+    orientation: new CapacitorOrientation(),
+    backButton: new CapacitorBackButton(),
+  };
+}
+
+let services: PlatformServices | undefined;
+
+/** The installed services; the first call picks the real ones from `Capacitor.getPlatform()`. */
+export function getPlatform(): PlatformServices {
+  services ??= createPlatformServices(toPlatformName(Capacitor.getPlatform()));
+  return services;
+}
+
+/** Replaces the services (tests); `undefined` goes back to the real ones at the next `getPlatform()`. */
+export function setPlatformServices(next: PlatformServices | undefined): void {
+  services = next;
+}

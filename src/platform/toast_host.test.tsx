@@ -1,0 +1,45 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { setPlatformServices } from './index';
+import { installFakePlatform } from './platform_fake';
+import { WebToast } from './toast';
+import { ToastHost } from './toast_host';
+
+let toast: WebToast;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  toast = new WebToast();
+  setPlatformServices({ ...installFakePlatform(), toast });
+});
+afterEach(() => {
+  vi.useRealTimers();
+  setPlatformServices(undefined);
+});
+
+const texts = () => screen.queryAllByRole('status').map((e) => e.textContent);
+
+it('two toasts in a row are both seen, each for its own time', () => {
+  render(<ToastHost />);
+  act(() => {
+    void toast.show({ text: 'receiveTimeout响应超时啦', position: 'center' });
+    void toast.show({ text: '网络请求失败:1 reason:x', duration: 'long' });
+  });
+  expect(texts()).toEqual(['receiveTimeout响应超时啦', '网络请求失败:1 reason:x']);
+  expect(screen.getByTestId('toasts-center').textContent).toBe('receiveTimeout响应超时啦');
+  expect(screen.getByTestId('toasts-bottom').textContent).toBe('网络请求失败:1 reason:x');
+  act(() => vi.advanceTimersByTime(2000));
+  expect(texts()).toEqual(['网络请求失败:1 reason:x']);
+  act(() => vi.advanceTimersByTime(1500));
+  expect(texts()).toEqual([]);
+});
+
+it('a short toast at the bottom is the default', () => {
+  render(<ToastHost />);
+  act(() => void toast.show({ text: 'hi' }));
+  expect(screen.getByTestId('toasts-bottom').textContent).toBe('hi');
+  act(() => vi.advanceTimersByTime(1999));
+  expect(texts()).toEqual(['hi']);
+  act(() => vi.advanceTimersByTime(1));
+  expect(texts()).toEqual([]);
+});
