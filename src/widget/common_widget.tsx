@@ -1,0 +1,210 @@
+import type { ReactElement, ReactNode } from 'react';
+import { h, nav, sp } from '../framework';
+import { assetUrl } from '../resource/assets';
+import { AlIcon } from './al_icon';
+import { Colors } from './colors';
+import { Tap } from './tap';
+
+export interface AppBarOptions {
+  actions?: ReactNode[];
+  /** @default white */
+  backgroundColor?: string;
+  leading?: ReactNode;
+  title?: ReactNode;
+  /** @default '' */
+  titleText?: string;
+}
+
+export interface AppBarCloseOptions {
+  actions?: ReactNode[];
+  leading?: ReactNode;
+  title?: ReactNode;
+  /** Used as given: callers pass an already scaled size. @default 16 */
+  titleFontSize?: number;
+  titleText?: string;
+}
+
+export interface NormalButtonOptions {
+  child?: ReactNode;
+  /** @default secondary text colour */
+  fontColor?: string;
+  text?: string;
+}
+
+export interface CircleButtonOptions {
+  /** @default accent */
+  color?: string;
+  /** Used as given. @default sp(18) */
+  fontSize?: number;
+  onTap?: () => void;
+  /** CSS padding of the pill. @default '6px 36px' */
+  padding?: string;
+}
+
+const TOOLBAR_HEIGHT = 56;
+
+function Bar(p: { background: string; leading: ReactNode; title: ReactNode; actions?: ReactNode[] }) {
+  return (
+    <header
+      data-testid="app-bar"
+      style={{
+        position: 'relative',
+        display: 'flex',
+        alignItems: 'center',
+        height: TOOLBAR_HEIGHT,
+        flex: 'none',
+        background: p.background,
+        color: '#000',
+      }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', minWidth: TOOLBAR_HEIGHT, height: '100%' }}>{p.leading}</div>
+      <div
+        style={{
+          position: 'absolute',
+          left: TOOLBAR_HEIGHT,
+          right: TOOLBAR_HEIGHT,
+          top: 0,
+          bottom: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          pointerEvents: 'none',
+        }}
+      >
+        <div style={{ pointerEvents: 'auto', overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}>
+          {p.title}
+        </div>
+      </div>
+      <div style={{ marginLeft: 'auto', display: 'flex', alignItems: 'center', height: '100%' }}>{p.actions}</div>
+    </header>
+  );
+}
+
+function barButton(code: number, label: string): ReactElement {
+  return (
+    <Tap onTap={() => nav.back()} aria-label={label} style={{ display: 'inline-flex', paddingLeft: 5 }}>
+      <AlIcon code={code} size={sp(20)} color={Colors.secondaryText} />
+    </Tap>
+  );
+}
+
+function titleView(text: string, fontSize: number): ReactNode {
+  return <span style={{ color: '#000', fontSize, whiteSpace: 'pre' }}>{text}</span>;
+}
+
+function appBar(o: AppBarOptions = {}): ReactElement {
+  return (
+    <Bar
+      background={o.backgroundColor ?? '#FFFFFF'}
+      leading={o.leading ?? barButton(0xe68c, '返回')}
+      title={o.title ?? titleView(o.titleText ?? '', sp(16))}
+      actions={o.actions}
+    />
+  );
+}
+
+function appBarClose(o: AppBarCloseOptions = {}): ReactElement {
+  return (
+    <Bar
+      background="#FFFFFF"
+      leading={o.leading ?? barButton(0xe6b5, '关闭')}
+      title={o.title ?? titleView(o.titleText ?? '', o.titleFontSize ?? 16)}
+      actions={o.actions}
+    />
+  );
+}
+
+/** A tappable view without a ripple. Without `onTap` it does not react. Needs `child` or `text`. */
+function normalButton(onTap: (() => void) | undefined, o: NormalButtonOptions): ReactElement {
+  if (o.child === undefined && o.text === undefined) throw new Error('normalButton needs a child or a text');
+  const content = o.child ?? (
+    <span style={{ color: o.fontColor ?? Colors.secondaryText, fontSize: sp(24), whiteSpace: 'pre' }}>{o.text}</span>
+  );
+  return (
+    <Tap onTap={onTap ? () => onTap() : undefined} style={{ display: 'inline-flex', alignItems: 'center' }}>
+      {content}
+    </Tap>
+  );
+}
+
+/** A pill-shaped button; its label is the text form of `label`, spaces kept. Without `onTap` it is inert. */
+function circleButton(label: unknown, o: CircleButtonOptions = {}): ReactElement {
+  return (
+    <Tap
+      onTap={o.onTap ? () => o.onTap?.() : undefined}
+      data-testid="circle-button"
+      style={{
+        display: 'inline-block',
+        padding: o.padding ?? '6px 36px',
+        background: o.color ?? Colors.accent,
+        borderRadius: 1000,
+        color: '#FFFFFF',
+        fontSize: o.fontSize ?? sp(18),
+        whiteSpace: 'pre',
+      }}
+    >
+      {String(label)}
+    </Tap>
+  );
+}
+
+/**
+ * The body of a list page: nothing while the list is absent (still loading), the empty state for an empty
+ * list, otherwise the builder's view. The builder is never called for an absent or empty list.
+ */
+function body(
+  list: ArrayLike<unknown> | null | undefined,
+  builder?: (() => ReactNode) | null,
+  o: { emptyTip?: string } = {},
+): ReactElement {
+  if (list == null) return <div data-testid="body-loading" />;
+  if (list.length === 0) {
+    return (
+      <div
+        data-testid="body-empty"
+        style={{
+          flex: 1,
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <img src={assetUrl('assets/images/study_empty.png')} alt="" style={{ width: 200, objectFit: 'cover' }} />
+        <div style={{ height: h(10) }} />
+        <div
+          style={{
+            textAlign: 'center',
+            color: Colors.secondaryText,
+            fontSize: sp(14),
+            lineHeight: 1.8,
+            whiteSpace: 'pre-wrap',
+          }}
+        >
+          {o.emptyTip ?? ''}
+        </div>
+      </div>
+    );
+  }
+  return builder ? <div style={{ display: 'contents' }}>{builder()}</div> : <div />;
+}
+
+/** A white fade for the foot of scrolling content; taps pass through it. @default height h(200) */
+function translucent(o: { height?: number } = {}): ReactElement {
+  return (
+    <div
+      data-testid="translucent"
+      style={{
+        width: '100vw',
+        height: o.height ?? h(200),
+        pointerEvents: 'none',
+        // White masked from alpha 25/255 at the top to 204/255 at the bottom.
+        background: 'linear-gradient(to bottom, rgba(255,255,255,0.098), rgba(255,255,255,0.8))',
+      }}
+    />
+  );
+}
+
+/** The app's shared page chrome and buttons. */
+export const CommonWidget = { appBar, appBarClose, normalButton, circleButton, body, translucent } as const;

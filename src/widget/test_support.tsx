@@ -1,0 +1,32 @@
+import { act, render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { initScale, NavigatorView, nav } from '../framework';
+
+/** Renders `ui` as the app's only page, on a clean navigator at the design size. */
+let pageContent: ReactNode = null;
+const TestPage = () => <>{pageContent}</>;
+
+export function renderPage(ui: ReactNode = null) {
+  nav.reset();
+  initScale(414, 896);
+  pageContent = ui;
+  return render(<NavigatorView routes={[{ name: '/', page: TestPage }]} initialRoute="/" />);
+}
+
+/** Lets pending promise callbacks (a handle's result, a fake answer) run inside React's act. */
+export async function flush(): Promise<void> {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+  });
+}
+
+/** A promise with its resolve, for answers the test releases when it wants. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((ok, fail) => {
+    resolve = ok;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}
