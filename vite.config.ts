@@ -24,11 +24,11 @@ export default defineConfig(({ mode }) => ({
   define: { 'import.meta.env.VITE_VERSION_NAME': JSON.stringify(pkg.version) },
   server: {
     host: '127.0.0.1',
-    proxy: Object.fromEntries(proxied.map((p) => [p, { target: standIn, changeOrigin: true }])),
+    proxy: Object.fromEntries(proxied.map((p) => [p, { target: standIn, changeOrigin: true, xfwd: true }])),
   },
   preview: {
     host: '127.0.0.1',
-    proxy: Object.fromEntries(proxied.map((p) => [p, { target: standIn, changeOrigin: true }])),
+    proxy: Object.fromEntries(proxied.map((p) => [p, { target: standIn, changeOrigin: true, xfwd: true }])),
   },
   build:
     mode === 'e2e'

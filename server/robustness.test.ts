@@ -1,0 +1,272 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import * as api from '../src/app/http/api/request';
+import { appClient } from './app_client';
+import { type StandIn, startStandIn } from './start';
+import { post, type Session, signIn, startTestServer } from './test_support';
+
+let server: StandIn;
+let me: Session;
+beforeAll(async () => {
+  server = await startTestServer();
+  me = await signIn(server);
+});
+afterAll(() => server.close());
+
+const DECKS = 'vemo/v1/book/decks';
+
+describe('malformed bodies', () => {
+  it.each([
+    ['no body', DECKS, undefined, 'body is missing'],
+    ['a body that is not JSON', DECKS, '{book_id: 101', 'body is not JSON'],
+    ['a JSON list', DECKS, '[1, 2]', 'body must be a JSON object'],
+    ['a missing key', DECKS, { book_id: 101, subject_code: '3' }, 'body.learn_type is missing'],
+    [
+      'the subject as a number',
+      DECKS,
+      { book_id: 101, subject_code: 3, learn_type: 1001 },
+      'body.subject_code must be the text "3"',
+    ],
+    [
+      'a fraction for an integer',
+      DECKS,
+      { book_id: 101.5, subject_code: '3', learn_type: 1001 },
+      'body.book_id must be an integer',
+    ],
+    [
+      'a key the call does not know',
+      DECKS,
+      { book_id: 101, subject_code: '3', learn_type: 1001, bookId: 1 },
+      'body.bookId is not a key of this call',
+    ],
+    [
+      'an unknown learn type',
+      DECKS,
+      { book_id: 101, subject_code: '3', learn_type: 3001 },
+      'learn type must be one of 1001-1004 or 2001-2004',
+    ],
+    [
+      'deck ids as text on the item call',
+      'vemo/v1/word/get/by_deck_ids',
+      { deck_ids: '10101', subject_code: '3' },
+      'body.deck_ids must be a list of integers',
+    ],
+    [
+      'deck ids as a list on the paper call',
+      'vemo/v1/exam/paper/get',
+      {
+        subject_code: '3',
+        paper_type: 8,
+        book_id: 101,
+        deck_ids: [10101],
+        paper_name: 'x',
+        range_name: 'x',
+        question_infos: [],
+      },
+      'body.deck_ids must be a text',
+    ],
+    ['a hand-in without sections', 'vemo/v1/exam/paper/hand_in', { exam_id: 'x' }, 'body.sections is missing'],
+    ['a body on a call that takes none', 'vemo/v1/user/profile/get', {}, 'this call takes no body'],
+    [
+      'a JSON body on an upload',
+      'vemo/v1/content_node/voice/upload',
+      { voice: 'x' },
+      'body must be multipart form data',
+    ],
+    [
+      'a left-out null key',
+      'vemo/v1/word/study/record/get',
+      { subject_code: '3', deck_ids: [10101] },
+      'body.book_ids is missing',
+    ],
+  ])('answers %s with k_error 1001 and names the fault', async (_, path, body, msg) => {
+    const { status, envelope } = await post(server, path, body, me);
+    expect(status).toBe(200);
+    expect(envelope).toEqual({ k_error: 1001, msg, data: null });
+  });
+
+  it('answers a wrong code request body before any sign-in check', async () => {
+    const { envelope } = await post(server, 'vemo/v1/user/auth/get_verify_code', { phone_code: 13800138000 });
+    expect(envelope.k_error).toBe(1001);
+  });
+
+  it('answers an unknown endpoint and a GET on an endpoint with an envelope', async () => {
+    expect((await post(server, 'vemo/v1/nothing/here', {}, me)).envelope.k_error).toBe(1404);
+    const res = await fetch(`${server.url}/${DECKS}`);
+    expect(res.status).toBe(405);
+    expect(((await res.json()) as { k_error: number }).k_error).toBe(1001);
+  });
+});
+
+const fault = (s: StandIn, body: unknown) =>
+  fetch(`${s.url}/__test/fault`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+const decks = { book_id: 101, subject_code: '3', learn_type: 1001 };
+const call = () =>
+  fetch(`${server.url}/${DECKS}?uid=${me.uid}&sid=${me.sid}`, { method: 'POST', body: JSON.stringify(decks) });
+
+describe('fault switches', () => {
+  it('answers the given k_error the given number of times, then the real answer', async () => {
+    expect((await fault(server, { path: `/${DECKS}`, k_error: 3005, msg: '服务繁忙', times: 2 })).status).toBe(200);
+    for (let i = 0; i < 2; i++)
+      expect(await (await call()).json()).toEqual({ k_error: 3005, msg: '服务繁忙', data: null });
+    expect(((await (await call()).json()) as { k_error: number }).k_error).toBe(0);
+  });
+
+  it('answers an HTTP status with an HTML page', async () => {
+    await fault(server, { path: DECKS, status: 502, html: true });
+    const res = await call();
+    expect(res.status).toBe(502);
+    expect(res.headers.get('content-type')).toContain('text/html');
+    expect(await res.text()).toContain('<html');
+  });
+
+  it('answers a body that is not JSON', async () => {
+    await fault(server, { path: DECKS, notJson: true });
+    const res = await call();
+    expect(res.status).toBe(200);
+    await expect(res.clone().json()).rejects.toThrow();
+  });
+
+  it('delays the real answer', async () => {
+    await fault(server, { path: DECKS, delayMs: 300 });
+    const started = Date.now();
+    const body = (await (await call()).json()) as { k_error: number };
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    expect(body.k_error).toBe(0);
+  });
+
+  it.each([
+    ['a k_error', { k_error: 3005, msg: '服务繁忙' }, '网络请求失败:3005 reason:服务繁忙'],
+    ['an HTML error page', { status: 502, html: true }, '网络请求失败:502 reason:Bad Gateway'],
+    ['a body that is not JSON', { notJson: true }, '网络异常，请确保设备联网'],
+  ])('reach the app’s client as %s', async (_, switches, toast) => {
+    const app = appClient(server);
+    await fault(server, { path: DECKS, ...switches });
+    await expect(app.as(me, (h) => api.requestBookChapters(101, 1001, h))).rejects.toThrow();
+    expect(app.platform.toast.texts).toEqual([toast]);
+    expect(await app.as(me, (h) => api.requestBookChapters(101, 1001, h))).toHaveLength(3);
+  });
+
+  it('refuses a malformed switch', async () => {
+    const res = await fault(server, { path: DECKS, times: 0 });
+    expect(res.status).toBe(400);
+    expect(await res.json()).toEqual({ ok: false, error: 'times must be 1 or more' });
+  });
+
+  it('resets all state: accounts, sign-ins and armed faults', async () => {
+    const other = await signIn(server);
+    await post(server, 'vemo/v1/book/opr', { action: 1, book_id: 101, book_type: 1 }, other);
+    await fault(server, { path: DECKS, k_error: 9 });
+    expect((await fetch(`${server.url}/__test/reset`, { method: 'POST' })).status).toBe(200);
+    expect((await post(server, DECKS, decks, other)).envelope.k_error).toBe(2001);
+    const again = await signIn(server);
+    expect((await post(server, DECKS, decks, again)).envelope.k_error).toBe(0);
+    me = again;
+  });
+
+  it('are absent outside test mode', async () => {
+    const plain = await startStandIn({ port: 0, quiet: true, testMode: false });
+    try {
+      expect((await fault(plain, { path: DECKS, k_error: 9 })).status).toBe(404);
+      expect((await fetch(`${plain.url}/__test/reset`, { method: 'POST' })).status).toBe(404);
+      const s = await signIn(plain);
+      expect((await post(plain, DECKS, decks, s)).envelope.k_error).toBe(0);
+    } finally {
+      await plain.close();
+    }
+  });
+});
+
+describe('console', () => {
+  it('logs method and path only, never the sign-in id, the code or the whole number', async () => {
+    const lines: string[] = [];
+    const logged = await startStandIn({ port: 0, testMode: true, log: (line) => lines.push(line) });
+    try {
+      const s = await signIn(logged, '13912345678');
+      await post(logged, DECKS, decks, s);
+      expect(lines).toContain(`POST /${DECKS}`);
+      const all = lines.join('\n');
+      expect(all).not.toContain(s.sid);
+      expect(all).not.toContain('?');
+      expect(all).not.toContain('13912345678');
+    } finally {
+      await logged.close();
+    }
+  });
+});
+
+describe('media hosts', () => {
+  const b64 = (text: string) => encodeURIComponent(Buffer.from(text, 'utf8').toString('base64'));
+  const get = (path: string, headers: Record<string, string> = {}) => fetch(`${server.url}${path}`, { headers });
+  const size = async (res: Response) => (await res.arrayBuffer()).byteLength;
+
+  it('serves a sentence clip for a known text and a generic clip otherwise', async () => {
+    const known = await get(`/tts/api/v2/speech/speakweb?langid=en&txt=QYN${b64('Nice to meet you.')}&speed=-2`);
+    const word = await get(`/tts/api/v2/speech/speakweb?langid=en&txt=QYN${b64('Hello,')}&speed=-2`);
+    const other = await get(`/tts/api/v2/speech/speakweb?langid=en&txt=QYN${b64('Ein ganz anderer Satz')}&speed=-2`);
+    expect([known.status, word.status, other.status]).toEqual([200, 200, 200]);
+    expect(known.headers.get('content-type')).toBe('audio/mpeg');
+    const sizes = [await size(known), await size(word), await size(other)];
+    expect(new Set(sizes).size).toBe(3);
+    expect(sizes[0]).toBeGreaterThan(sizes[2]);
+  });
+
+  it.each([
+    ['no QYN prefix', `txt=${b64('hello')}`],
+    ['no text', 'txt=QYN'],
+    ['not Base64', 'txt=QYN%25%25%25'],
+  ])('refuses a speech request with %s', async (_, query) => {
+    expect((await get(`/tts/api/v2/speech/speakweb?langid=en&${query}&speed=-2`)).status).toBe(400);
+  });
+
+  it.each([
+    ['word audio', '/files/english/word/audio/uk/1001.mp3', 'audio/mpeg'],
+    ['slow word audio', '/files/english/word/audio/uk_slow/1001.mp3', 'audio/mpeg'],
+    [
+      'a phonetic sample named by Base64',
+      `/files/english/phonetic/${Buffer.from('ʃ').toString('base64')}.mp3`,
+      'audio/mpeg',
+    ],
+    [
+      'the Cyrillic schwa of the phone table',
+      `/files/english/phonetic/${Buffer.from('әʊ').toString('base64')}.mp3`,
+      'audio/mpeg',
+    ],
+    ['a cover', '/files/covers/101.png', 'image/png'],
+    ['a film clip', '/files/movies/1.webm', 'video/webm'],
+    ['an agreement page', '/web/app/mobilePrivacy_brevan.html', 'text/html; charset=utf-8'],
+  ])('serves %s', async (_, path, type) => {
+    const res = await get(path);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')?.toLowerCase()).toBe(type);
+    expect(await size(res)).toBeGreaterThan(100);
+  });
+
+  it('serves a byte range of a film clip', async () => {
+    const res = await get('/files/movies/1.webm', { range: 'bytes=10-19' });
+    expect(res.status).toBe(206);
+    expect(res.headers.get('content-range')).toMatch(/^bytes 10-19\/\d+$/);
+    expect(await size(res)).toBe(10);
+  });
+
+  it.each([
+    ['a path out of the media folder', '/files/..%2f..%2fpackage.json'],
+    ['an unknown word', '/files/english/word/audio/uk/424242.mp3'],
+    ['a page that is not an agreement page', '/web/app/../../start.ts'],
+  ])('answers 404 for %s', async (_, path) => {
+    expect((await get(path)).status).toBe(404);
+  });
+
+  it('builds answer addresses from the host the request came to', async () => {
+    const res = await fetch(`${server.url}/vemo/v1/word/get/by_deck_ids?uid=${me.uid}&sid=${me.sid}`, {
+      method: 'POST',
+      headers: { 'x-forwarded-host': 'phone.example:5173' },
+      body: JSON.stringify({ deck_ids: [10101], subject_code: '3' }),
+    });
+    const body = (await res.json()) as { data: { list: { audio_uk: string }[] } };
+    expect(body.data.list[0].audio_uk).toBe('http://phone.example:5173/files/english/word/audio/uk/1001.mp3');
+  });
+});

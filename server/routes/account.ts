@@ -1,0 +1,126 @@
+import { randomUUID } from 'node:crypto';
+import { ensure } from '../body_check';
+import type { Endpoint } from '../endpoint';
+import { ApiError, ErrorCode } from '../envelope';
+
+const MAINLAND_MOBILE = /^1[0-9]{10}$/;
+const RESEND_MS = 60_000;
+const CODE_LIFETIME_MS = 10 * 60_000;
+const MAX_AVATAR_BYTES = 2 * 1024 * 1024;
+const NICK_MAX = 20;
+const SIGNATURE_MAX = 60;
+
+/** Whether an upload's first bytes are a PNG, JPEG, GIF or WebP picture, and which. */
+function imageType(bytes: Uint8Array): string | undefined {
+  const head = Buffer.from(bytes.subarray(0, 12));
+  if (head.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png';
+  if (head[0] === 0xff && head[1] === 0xd8) return 'jpg';
+  if (head.subarray(0, 3).toString('latin1') === 'GIF') return 'gif';
+  if (head.subarray(0, 4).toString('latin1') === 'RIFF' && head.subarray(8, 12).toString('latin1') === 'WEBP')
+    return 'webp';
+  return undefined;
+}
+
+export const accountEndpoints: Endpoint[] = [
+  {
+    path: 'vemo/v1/user/auth/get_verify_code',
+    open: true,
+    body: { fields: { phone_code: 'str' } },
+    handle: ({ store, settings, body }) => {
+      const phone = body.phone_code as string;
+      if (!MAINLAND_MOBILE.test(phone)) return { result: 2, verify_id: null };
+      const earlier = store.codeRequests.get(phone);
+      if (earlier && settings.now() - earlier.at < RESEND_MS) return { result: 3, verify_id: null };
+      const verifyId = randomUUID();
+      store.codeRequests.set(phone, { verifyId, at: settings.now() });
+      // The text message of a real back end; only the number's tail is printed.
+      settings.log(`[stand-in] sign-in code for ***${phone.slice(-4)}: ${settings.code}`);
+      return { result: 0, verify_id: verifyId };
+    },
+  },
+  {
+    path: 'vemo/v1/user/login',
+    open: true,
+    body: { fields: { phone_code: 'str?', verify_id: 'str?', verify_code: 'str' } },
+    handle: ({ store, settings, body, devId }) => {
+      const phone = body.phone_code;
+      const request = typeof phone === 'string' ? store.codeRequests.get(phone) : undefined;
+      const valid =
+        request !== undefined &&
+        request.verifyId === body.verify_id &&
+        settings.now() - request.at < CODE_LIFETIME_MS &&
+        body.verify_code === settings.code;
+      if (!valid) return { result: 1, uid: null, sid: null };
+      // A code signs in once; the next sign-in needs a new request.
+      store.codeRequests.set(phone as string, { verifyId: '', at: request.at });
+      const learner = store.accountFor(phone as string, devId);
+      return { result: 0, uid: learner.uid, sid: store.signIn(learner) };
+    },
+  },
+  {
+    path: 'vemo/v1/user/profile/get',
+    body: 'none',
+    handle: ({ learner }) => ({ result: 0, profile: learner.profile }),
+  },
+  {
+    path: 'vemo/v1/user/profile/update',
+    body: {
+      fields: {
+        nick: 'str?',
+        signature: 'str',
+        gender: 'any',
+        birth: 'any',
+        school_name: 'str',
+        class_name: 'str',
+        stu_id: 'str',
+        city_code: 'str',
+      },
+    },
+    handle: ({ learner, body }) => {
+      // The app sends "" for an absent gender or birth; only an integer changes them.
+      for (const key of ['gender', 'birth'] as const) {
+        ensure(Number.isInteger(body[key]) || body[key] === '', `body.${key} must be an integer or ""`);
+      }
+      const nick = body.nick;
+      if (typeof nick === 'string' && (nick.trim() === '' || [...nick].length > NICK_MAX)) return { result: 1 };
+      if ([...(body.signature as string)].length > SIGNATURE_MAX) return { result: 1 };
+      const p = learner.profile;
+      if (typeof nick === 'string') p.nick = nick.trim();
+      p.signature = body.signature;
+      if (Number.isInteger(body.gender)) p.gender = body.gender;
+      if (Number.isInteger(body.birth)) p.birth = body.birth;
+      for (const key of ['school_name', 'class_name', 'stu_id', 'city_code'] as const) p[key] = body[key];
+      return { result: 0 };
+    },
+  },
+  {
+    path: 'vemo/v1/user/profile/avatar/update',
+    body: { multipart: 'avatar' },
+    handle: async ({ learner, store, form, base }) => {
+      const file = form?.avatar as File;
+      const bytes = new Uint8Array(await file.arrayBuffer());
+      if (bytes.length === 0 || bytes.length > MAX_AVATAR_BYTES) return { result: 1 };
+      const type = imageType(bytes);
+      if (!type) return { result: 1 };
+      const path = `uploads/avatar/${learner.uid}-${store.nextSeq()}.${type}`;
+      store.uploads.set(path, { bytes, type: type === 'jpg' ? 'image/jpeg' : `image/${type}` });
+      learner.profile.avatar = `${base}/files/${path}`;
+      return { result: 0, avatar: learner.profile.avatar };
+    },
+  },
+  {
+    path: 'vemo/v1/coin/explains/get',
+    body: 'none',
+    handle: ({ content }) => content.points,
+  },
+  {
+    path: 'vemo/v1/app/version/get',
+    open: true,
+    body: { fields: { app_id: 'str', dev_type: 'int', app_build: 'int', app_version: 'str' } },
+    handle: ({ content, body }) => {
+      const app = content.apps.find((a) => a.dev_type === body.dev_type);
+      if (!app) throw new ApiError(ErrorCode.notFound, `no app for dev_type ${String(body.dev_type)}`);
+      return { app };
+    },
+  },
+];

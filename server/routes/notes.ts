@@ -1,0 +1,198 @@
+import { ensure } from '../body_check';
+import type { Content } from '../content';
+import type { Endpoint, SignedInContext } from '../endpoint';
+import { ApiError, ErrorCode, type JsonObject } from '../envelope';
+import { chinaTime, type Note, publicProfile } from '../store';
+
+const NOTE_MAX = 500;
+const MAX_TAGS = 2;
+const MAX_VOICE_MS = 60_000;
+const MAX_VOICE_BYTES = 4 * 1024 * 1024;
+const FEEDBACK = 100;
+/** The content check of a real back end: a note holding one of these is refused with result 2. */
+const REFUSED_WORDS = ['傻瓜', '笨蛋', '广告', '加微信', 'stupid', 'idiot'];
+
+function authorProfile(ctx: SignedInContext, uid: number): JsonObject | null {
+  const learner = ctx.store.learners.get(uid);
+  if (learner) return uid === ctx.learner.uid ? learner.profile : publicProfile(learner.profile);
+  const seed = ctx.content.learners.find((l) => l.uid === uid);
+  if (!seed) return null;
+  return publicProfile({
+    uid,
+    phone_code: seed.phone_code,
+    nick: seed.nick,
+    signature: seed.signature,
+    avatar: seed.avatar,
+  });
+}
+
+function noteJson(ctx: SignedInContext, n: Note): JsonObject {
+  const me = ctx.learner.uid;
+  return {
+    note_id: n.note_id,
+    uid: n.uid,
+    content_id: n.content_id,
+    content_type: n.content_type,
+    tag_ids: n.tag_ids,
+    note_tags: ctx.content.tags.filter((t) => n.tag_ids.includes(t.tag_id as number)),
+    note: n.note,
+    voice_url: n.voice_url,
+    voice_time: n.voice_time,
+    like_state: 0,
+    favorite_state: n.favorites.has(me) ? 1 : 0,
+    mine_note: n.uid === me ? 1 : 0,
+    like_count: 0,
+    dislike_count: 0,
+    favorite_count: n.seedFavorites + n.favorites.size,
+    user: authorProfile(ctx, n.uid),
+    create_at: n.create_at,
+  };
+}
+
+/** Whether a note may be written on this target: a word or sentence item, or the feedback target "100". */
+function targetExists(content: Content, type: number, id: string): boolean {
+  if (type === FEEDBACK) return id === '100';
+  if (!/^\d+$/.test(id)) return false;
+  if (type === 1) return content.words.has(Number(id));
+  if (type === 2) return content.sentences.has(Number(id));
+  return false;
+}
+
+export const noteEndpoints: Endpoint[] = [
+  {
+    path: 'vemo/v1/content_note/get',
+    body: { fields: { content_type: 'int', content_id: 'str' } },
+    handle: (ctx) => {
+      const { body, store, learner } = ctx;
+      const notes = [...store.notes.values()].filter(
+        (n) =>
+          n.content_type === body.content_type &&
+          n.content_id === body.content_id &&
+          // Feedback is private: each learner sees only their own entries.
+          (n.content_type !== FEEDBACK || n.uid === learner.uid),
+      );
+      // The learner's own note comes first: the app edits the first note when it is the learner's.
+      notes.sort((a, b) => Number(b.uid === learner.uid) - Number(a.uid === learner.uid) || b.seq - a.seq);
+      return notes.map((n) => noteJson(ctx, n));
+    },
+  },
+  {
+    path: 'vemo/v1/content_note/opr',
+    body: {
+      fields: {
+        action_type: 'int',
+        note_id: 'str?',
+        content_type: 'int?',
+        content_id: 'str',
+        tag_ids: 'int[]',
+        note: 'str',
+        voice_url: 'str',
+        voice_time: 'int',
+      },
+    },
+    handle: ({ body, store, learner, content }) => {
+      ensure(body.action_type === 1 || body.action_type === 2, 'body.action_type must be 1 (add) or 2 (edit)');
+      const type = body.content_type as number | null;
+      const id = body.content_id as string;
+      if (type === null || !targetExists(content, type, id)) {
+        throw new ApiError(ErrorCode.notFound, `no content ${id} of type ${String(type)}`);
+      }
+      const tagIds = body.tag_ids as number[];
+      ensure(tagIds.length <= MAX_TAGS, `body.tag_ids may hold at most ${MAX_TAGS} tags`);
+      ensure(
+        tagIds.every((t) => content.tags.some((tag) => tag.tag_id === t && tag.type === type)),
+        'body.tag_ids must be tags offered for this content type',
+      );
+      const text = body.note as string;
+      const voice = body.voice_url as string;
+      const time = body.voice_time as number;
+      ensure(voice === '' || /^https?:\/\//.test(voice), 'body.voice_url must be empty or an http(s) address');
+      ensure(time >= 0 && time <= MAX_VOICE_MS, `body.voice_time must be from 0 to ${MAX_VOICE_MS} ms`);
+      ensure(text.trim() !== '' || voice !== '', 'a note needs a text or a voice clip');
+      if ([...text].length > NOTE_MAX) return { result: 2 };
+      const lower = text.toLowerCase();
+      if (REFUSED_WORDS.some((w) => lower.includes(w))) return { result: 2 };
+      if (body.action_type === 2) {
+        const note = store.notes.get(String(body.note_id));
+        if (!note) throw new ApiError(ErrorCode.notFound, `no note ${String(body.note_id)}`);
+        if (note.uid !== learner.uid) throw new ApiError(ErrorCode.notAllowed, 'only the author may edit a note');
+        Object.assign(note, { tag_ids: tagIds, note: text, voice_url: voice, voice_time: time });
+        return { result: 0, note_id: note.note_id };
+      }
+      const seq = store.nextSeq();
+      const note: Note = {
+        note_id: `n-${learner.uid}-${seq}`,
+        uid: learner.uid,
+        content_type: type,
+        content_id: id,
+        tag_ids: tagIds,
+        note: text,
+        voice_url: voice,
+        voice_time: time,
+        create_at: chinaTime(Date.now()),
+        seedFavorites: 0,
+        favorites: new Set(),
+        seq,
+      };
+      store.notes.set(note.note_id, note);
+      return { result: 0, note_id: note.note_id };
+    },
+  },
+  {
+    path: 'vemo/v1/content_note/favorite/add',
+    body: {
+      fields: { note_id: 'str?', content_type: 'int?', content_id: 'str', note_author_id: 'int?', status: 'int' },
+    },
+    handle: ({ body, store, learner }) => {
+      ensure(body.status === 0 || body.status === 1, 'body.status must be 1 (mark) or 0 (unmark)');
+      const note = store.notes.get(String(body.note_id));
+      if (!note || note.content_id !== body.content_id) {
+        throw new ApiError(ErrorCode.notFound, `no note ${String(body.note_id)} on content ${String(body.content_id)}`);
+      }
+      if (body.status === 1) note.favorites.add(learner.uid);
+      else note.favorites.delete(learner.uid);
+      return { result: 0, favorite_count: note.seedFavorites + note.favorites.size };
+    },
+  },
+  {
+    path: 'vemo/v1/note_tag/get',
+    body: { fields: { type: 'int?', tag_ids: 'null', order: 'null' } },
+    handle: ({ body, content }) => content.tags.filter((t) => body.type === null || t.type === body.type),
+  },
+  {
+    path: 'vemo/v1/content_node/voice/upload',
+    body: { multipart: 'voice' },
+    handle: async ({ form, store, learner, base }) => {
+      const file = form?.voice as File;
+      const bytes = new Uint8Array(await file.arrayBuffer());
+      if (bytes.length === 0 || bytes.length > MAX_VOICE_BYTES) {
+        throw new ApiError(ErrorCode.badUpload, `a voice clip must hold 1 byte to ${MAX_VOICE_BYTES} bytes`);
+      }
+      const ext = (file.name.match(/\.([A-Za-z0-9]{1,5})$/)?.[1] ?? 'm4a').toLowerCase();
+      const path = `uploads/voice/${learner.uid}-${store.nextSeq()}.${ext}`;
+      store.uploads.set(path, {
+        bytes,
+        type:
+          file.type && file.type !== 'application/octet-stream' ? file.type : `audio/${ext === 'm4a' ? 'mp4' : ext}`,
+      });
+      return { result: 0, voice_url: `${base}/files/${path}` };
+    },
+  },
+  {
+    path: 'quorin/v1/text/translate',
+    body: { fields: { contents: 'str[]' } },
+    handle: ({ body, content }) => {
+      const contents = body.contents as string[];
+      ensure(contents.length >= 1 && contents.length <= 20, 'body.contents must hold 1 to 20 texts');
+      return {
+        from: 'en',
+        to: 'zh',
+        trans_result: contents.map((src) => {
+          const key = src.trim().toLowerCase();
+          const bare = key.replace(/^[^a-z0-9]+|[^a-z0-9]+$/g, '');
+          return { src, dst: content.translations.get(key) ?? content.translations.get(bare) ?? '暂无该内容的翻译' };
+        }),
+      };
+    },
+  },
+];

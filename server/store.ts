@@ -1,0 +1,199 @@
+import { randomBytes } from 'node:crypto';
+import type { Content } from './content';
+import type { JsonObject } from './envelope';
+
+/** Study status fields, one per mode; learn types 1001/2001 to 1004/2004 in this order. */
+export const MODE_FIELDS = ['translate_en', 'translate_zh', 'spoken', 'spell'] as const;
+export type ModeField = (typeof MODE_FIELDS)[number];
+
+export function modeField(learnType: number): ModeField | undefined {
+  const mode = learnType % 1000;
+  const side = Math.floor(learnType / 1000);
+  return (side === 1 || side === 2) && mode >= 1 && mode <= 4 ? MODE_FIELDS[mode - 1] : undefined;
+}
+
+export interface StudyState {
+  book_id: number;
+  unit_id: number;
+  status: Partial<Record<ModeField, number>>;
+}
+
+/** What the stand-in keeps of a composed paper, so that it can score the hand-in itself. */
+export interface StoredPaper {
+  paper: JsonObject;
+  learnType: number;
+  bookId: number;
+  unitIds: number[];
+  /** question_id to what a right answer is. */
+  keys: Map<string, { kind: 'choice' | 'spell' | 'speak'; right: string }>;
+  /** The stored record once handed in: a second hand-in of the same paper answers the same score. */
+  record?: JsonObject;
+}
+
+export interface Learner {
+  uid: number;
+  profile: JsonObject;
+  /** book_id to its `top_time`. */
+  shelf: Map<number, number>;
+  /** `w:<word_id>` or `s:<sentence_id>`. */
+  states: Map<string, StudyState>;
+  /** `<unit_id>:<learn_type>` to percent. */
+  progress: Map<string, number>;
+  /** `<book_id>:<learn_type>` to the unit the learner is on. */
+  here: Map<string, number>;
+  /** `<unit_id>:<learn_type>` of units unlocked beyond each book's first. */
+  unlocked: Set<string>;
+  /** `<unit_id>:<learn_type>`: scores the stand-in computed itself. */
+  scores: Map<string, { last: number; highest: number; count: number }>;
+  papers: Map<string, StoredPaper>;
+  records: JsonObject[];
+  movie: { score: number; right: number; wrong: number; answered: Set<number>; current?: number };
+}
+
+export interface Note {
+  note_id: string;
+  uid: number;
+  content_type: number;
+  content_id: string;
+  tag_ids: number[];
+  note: string;
+  voice_url: string;
+  voice_time: number;
+  create_at: string;
+  seedFavorites: number;
+  favorites: Set<number>;
+  seq: number;
+}
+
+export interface Upload {
+  bytes: Uint8Array;
+  type: string;
+}
+
+const FIRST_UID = 10001;
+
+/** Every learner's state, in memory; `reset` returns to the state right after start-up. */
+export class Store {
+  accounts = new Map<string, number>();
+  learners = new Map<number, Learner>();
+  sessions = new Map<number, string>();
+  codeRequests = new Map<string, { verifyId: string; at: number }>();
+  notes = new Map<string, Note>();
+  uploads = new Map<string, Upload>();
+  private nextUid = FIRST_UID;
+  private seq = 0;
+  private lastTop = 0;
+
+  constructor(private readonly content: Content) {
+    this.reset();
+  }
+
+  reset(): void {
+    this.accounts.clear();
+    this.learners.clear();
+    this.sessions.clear();
+    this.codeRequests.clear();
+    this.notes.clear();
+    this.uploads.clear();
+    this.nextUid = FIRST_UID;
+    this.seq = 0;
+    this.lastTop = 0;
+    for (const n of this.content.seedNotes) {
+      this.notes.set(n.note_id, {
+        ...n,
+        voice_url: '',
+        voice_time: 0,
+        seedFavorites: n.favorite_count,
+        favorites: new Set(),
+        seq: this.nextSeq(),
+      });
+    }
+  }
+
+  nextSeq(): number {
+    this.seq += 1;
+    return this.seq;
+  }
+
+  /** A strictly rising `top_time`, so two shelf changes in one millisecond still order. */
+  topTime(): number {
+    this.lastTop = Math.max(Date.now(), this.lastTop + 1);
+    return this.lastTop;
+  }
+
+  /** The account of a number, made at its first sign-in. */
+  accountFor(phone: string, devId: string): Learner {
+    const known = this.accounts.get(phone);
+    if (known !== undefined) return this.learners.get(known) as Learner;
+    const uid = this.nextUid++;
+    this.accounts.set(phone, uid);
+    const learner: Learner = {
+      uid,
+      profile: newProfile(uid, phone, devId),
+      shelf: new Map(),
+      states: new Map(),
+      progress: new Map(),
+      here: new Map(),
+      unlocked: new Set(),
+      scores: new Map(),
+      papers: new Map(),
+      records: [],
+      movie: { score: 0, right: 0, wrong: 0, answered: new Set() },
+    };
+    this.learners.set(uid, learner);
+    return learner;
+  }
+
+  /** A new sign-in replaces the account's earlier one: a second phone signs the first out. */
+  signIn(learner: Learner): string {
+    const sid = randomBytes(16).toString('hex');
+    this.sessions.set(learner.uid, sid);
+    learner.profile.login_time = Date.now();
+    return sid;
+  }
+
+  learnerFor(uid: number, sid: string): Learner | undefined {
+    const current = this.sessions.get(uid);
+    return current !== undefined && sid !== '' && current === sid ? this.learners.get(uid) : undefined;
+  }
+}
+
+function newProfile(uid: number, phone: string, devId: string): JsonObject {
+  return {
+    uid,
+    phone_code: phone,
+    nick: `学员${phone.slice(-4)}`,
+    real_name: '',
+    signature: '',
+    dev_id: devId,
+    status: 1,
+    gender: 0,
+    avatar: '',
+    birth: 0,
+    birth_status: 0,
+    school_name: '',
+    class_name: '',
+    stu_id: '',
+    province_code: '',
+    city_code: '',
+    create_time: chinaTime(Date.now()),
+    login_time: 0,
+    delete_time: 0,
+  };
+}
+
+/** "YYYY-MM-DD HH:mm" in China's time zone, whatever the server's own. */
+export function chinaTime(ms: number): string {
+  const d = new Date(ms + 8 * 3600_000);
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}`;
+}
+
+/** Another learner's record as others may see it: the mobile number masked. */
+export function publicProfile(profile: JsonObject): JsonObject {
+  const phone = profile.phone_code;
+  return {
+    ...profile,
+    phone_code: typeof phone === 'string' && phone.length >= 7 ? `${phone.slice(0, 3)}****${phone.slice(-4)}` : null,
+  };
+}
