@@ -41,9 +41,13 @@ export async function serveStatic(dir = 'dist-e2e', options: ServeOptions = {}):
       const body = await readBody(req);
       const answer = await fetch(proxy.target + url.pathname + url.search, {
         method: req.method,
-        headers: Object.fromEntries(
-          Object.entries(req.headers).filter(([k, v]) => typeof v === 'string' && k !== 'host' && k !== 'connection'),
-        ) as Record<string, string>,
+        headers: {
+          ...(Object.fromEntries(
+            Object.entries(req.headers).filter(([k, v]) => typeof v === 'string' && k !== 'host' && k !== 'connection'),
+          ) as Record<string, string>),
+          // Addresses the back end builds (covers, clips, uploads) then point at this origin.
+          'x-forwarded-host': req.headers.host ?? '',
+        },
         body: body.length > 0 ? new Uint8Array(body) : undefined,
       });
       res.writeHead(answer.status, Object.fromEntries(answer.headers.entries()));

@@ -1,0 +1,50 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type RunningApp, startApp } from './support/app';
+import { newPhonePage, openBrowser } from './support/browser';
+
+let app: RunningApp;
+let browser: Browser;
+let page: Page;
+const pageErrors: string[] = [];
+
+beforeAll(async () => {
+  app = await startApp();
+  browser = await openBrowser();
+  page = await newPhonePage(browser);
+  page.on('pageerror', (err) => pageErrors.push(err.message));
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await app?.close();
+});
+
+describe('the built app against a fresh stand-in', () => {
+  it('starts without an uncaught error and mounts the root view', async () => {
+    await page.goto(app.url);
+    await page.locator('#root > *').first().waitFor({ state: 'attached' });
+    expect(pageErrors).toEqual([]);
+  });
+
+  it("reaches the stand-in under the app's own origin", async () => {
+    const answer = await page.evaluate(async () => {
+      const r = await fetch('/vemo/v1/app/version/get', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json; charset=utf-8' },
+        body: JSON.stringify({ app_id: 'x', dev_type: 0, app_build: 1, app_version: '1.0.0' }),
+      });
+      return { status: r.status, body: await r.json() };
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.body).toMatchObject({ k_error: 0 });
+  });
+
+  it('keeps the sign-in check of the stand-in: a call without a sign-in answers 2001', async () => {
+    const body = await page.evaluate(async () => {
+      const r = await fetch('/vemo/v1/user/profile/get?uid=0&sid=', { method: 'POST' });
+      return r.json();
+    });
+    expect(body.k_error).toBe(2001);
+  });
+});
