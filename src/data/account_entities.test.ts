@@ -56,6 +56,20 @@ describe('wrong kinds fail the read, naming the record and key', () => {
     expectReadError(read, record, key);
   });
 
+  it.each([
+    ['the sign-in id', () => LoginEntity.fromJson({ sid: 73519264 }), 'LoginEntity', 'sid', ''],
+    [
+      'the mobile number',
+      () => UserProfileEntity.fromJson({ profile: { phone_code: 13800138000 } }),
+      'Profile',
+      'phone_code',
+      ' (at UserProfileEntity.profile.phone_code)',
+    ],
+  ])('never shows %s in the message', (_label, read, record, key, path) => {
+    const e = expectReadError(read, record, key);
+    expect(e.message).toBe(`${record}.${key}: expected a text, got a number${path}`);
+  });
+
   it('names the nested key inside the profile answer', () => {
     const e = expectReadError(() => UserProfileEntity.fromJson({ profile: { gender: '女' } }), 'Profile', 'gender');
     expect(e.path).toEqual(['UserProfileEntity', 'profile', 'gender']);

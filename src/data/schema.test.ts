@@ -115,12 +115,13 @@ describe('reading', () => {
   });
 
   it.each([
-    ['null', null],
-    ['an array', [{ i: 1 }]],
-    ['a text', '{}'],
-    ['undefined', undefined],
-  ])('fails when the record itself is %s', (_label, json) => {
-    expectReadError(() => Sample.fromJson(json), 'Sample');
+    ['null', null, 'Sample: expected a JSON object, got null'],
+    ['an array', [{ i: 1 }], 'Sample: expected a JSON object, got an array'],
+    ['a text', '{}', 'Sample: expected a JSON object, got a string "{}"'],
+    // An answer without a payload.
+    ['undefined', undefined, 'Sample: expected a JSON object, got nothing'],
+  ])('fails when the record itself is %s', (_label, json, message) => {
+    expect(expectReadError(() => Sample.fromJson(json), 'Sample').message).toBe(message);
   });
 
   it.each([

@@ -70,11 +70,19 @@ export type AnyField = Field<any>;
 export type Shape = Record<string, AnyField>;
 export type FieldsOf<S extends Shape> = { -readonly [K in keyof S]: S[K] extends Field<infer V> ? V : never };
 
-const kindOf = (v: unknown): string =>
-  v === null ? 'null' : Array.isArray(v) ? 'an array' : typeof v === 'object' ? 'an object' : `a ${typeof v}`;
+function kindOf(v: unknown): string {
+  if (v === undefined) return 'nothing';
+  if (v === null) return 'null';
+  if (Array.isArray(v)) return 'an array';
+  return typeof v === 'object' ? 'an object' : `a ${typeof v}`;
+}
 
-function preview(v: unknown): string {
-  if (typeof v === 'object' && v !== null) return '';
+// Read errors reach the console and the crash reporter, so the sign-in id and the phone number never show.
+const UNSHOWN_KEYS = new Set(['sid', 'phone_code']);
+
+function preview(v: unknown, key?: string): string {
+  if (v === undefined || typeof v === 'object') return '';
+  if (key !== undefined && UNSHOWN_KEYS.has(key)) return '';
   const s = JSON.stringify(v) ?? String(v);
   return s.length > 40 ? ` ${s.slice(0, 40)}…` : ` ${s}`;
 }
@@ -91,7 +99,7 @@ const nullIfAbsent = (v: unknown) => (v === undefined ? null : v);
 function scalar<T>(what: string, test: (v: unknown) => v is T): Field<T | undefined> {
   return {
     mode: 'plain',
-    read: (v, record, key) => (test(v) ? v : fail(record, key, `expected ${what}, got ${kindOf(v)}${preview(v)}`)),
+    read: (v, record, key) => (test(v) ? v : fail(record, key, `expected ${what}, got ${kindOf(v)}${preview(v, key)}`)),
     absent: nothing,
     initial: nothing,
     write: nullIfAbsent,
@@ -122,10 +130,10 @@ export const raw = (): Field<unknown> => ({
 
 function scalarList<T>(what: string, test: (v: unknown) => v is T) {
   const read = (v: unknown, record: string, key: string): T[] => {
-    if (!Array.isArray(v)) return fail(record, key, `expected a list of ${what}s, got ${kindOf(v)}${preview(v)}`);
+    if (!Array.isArray(v)) return fail(record, key, `expected a list of ${what}s, got ${kindOf(v)}${preview(v, key)}`);
     for (let i = 0; i < v.length; i++) {
       if (!test(v[i]))
-        fail(record, key, `expected a list of ${what}s, element ${i} is ${kindOf(v[i])}${preview(v[i])}`);
+        fail(record, key, `expected a list of ${what}s, element ${i} is ${kindOf(v[i])}${preview(v[i], key)}`);
     }
     return v.slice();
   };
@@ -155,7 +163,7 @@ export const texts = scalarList<string>('text', isText);
 export const listOfLists = (): Field<unknown[][] | undefined> => ({
   mode: 'plain',
   read: (v, record, key) => {
-    if (!Array.isArray(v)) return fail(record, key, `expected a list of lists, got ${kindOf(v)}${preview(v)}`);
+    if (!Array.isArray(v)) return fail(record, key, `expected a list of lists, got ${kindOf(v)}${preview(v, key)}`);
     for (let i = 0; i < v.length; i++) {
       if (!Array.isArray(v[i])) fail(record, key, `expected a list of lists, element ${i} is ${kindOf(v[i])}`);
     }
@@ -211,7 +219,7 @@ export function one<C extends EntityType>(type: C): Field<InstanceType<C> | unde
     read: (v, record, key) =>
       isObject(v)
         ? (readNested(type, v, record, key) as InstanceType<C>)
-        : fail(record, key, `expected an object, got ${kindOf(v)}${preview(v)}`),
+        : fail(record, key, `expected an object, got ${kindOf(v)}${preview(v, key)}`),
     absent: nothing,
     initial: nothing,
     write: (v) => schemaOf(type).write(v as object),
@@ -223,11 +231,12 @@ export function many<C extends EntityType>(type: C): Field<InstanceType<C>[] | u
   return {
     mode: 'nested',
     read: (v, record, key) => {
-      if (!Array.isArray(v)) return fail(record, key, `expected a list of records, got ${kindOf(v)}${preview(v)}`);
+      if (!Array.isArray(v)) return fail(record, key, `expected a list of records, got ${kindOf(v)}${preview(v, key)}`);
       const out = new Array<InstanceType<C>>(v.length);
       for (let i = 0; i < v.length; i++) {
         const e = v[i];
-        if (!isObject(e)) fail(record, key, `expected a list of objects, element ${i} is ${kindOf(e)}${preview(e)}`);
+        if (!isObject(e))
+          fail(record, key, `expected a list of objects, element ${i} is ${kindOf(e)}${preview(e, key)}`);
         out[i] = readNested(type, e, record, `${key}[${i}]`) as InstanceType<C>;
       }
       return out;
