@@ -52,6 +52,28 @@ it('a tap on empty space takes the focus from a field; a tap on the field keeps 
 });
 
 it.each([
+  ['a button', () => document.createElement('button')],
+  [
+    'an element with the button role, through its child',
+    () => {
+      const key = document.createElement('div');
+      key.setAttribute('role', 'button');
+      key.appendChild(document.createElement('span'));
+      return key;
+    },
+  ],
+])('a tap on %s that handles it leaves the field focused', (_label, make) => {
+  render(<MyApp />);
+  const page = document.querySelector('[data-route="/"]') as HTMLElement;
+  const input = document.createElement('input');
+  const control = make();
+  page.append(input, control);
+  input.focus();
+  fireEvent.click(control.firstElementChild ?? control);
+  expect(document.activeElement).toBe(input);
+});
+
+it.each([
   [false, '** GOING TO ROUTE /x. isError: [false]'],
   [true, '** GOING TO ROUTE /x. isError: [true]'],
 ])('the log writer prints after the current step (isError %s)', (isError, line) => {

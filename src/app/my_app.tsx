@@ -6,6 +6,12 @@ import { Logger } from './logger';
 import { NavigatorMap } from './routes/navigator_map';
 import { themeCss } from './theme';
 
+const CONTROLS = 'button, a[href], input, textarea, select, label, [role="button"], [role="link"], [role="tab"]';
+
+function isControl(target: EventTarget): boolean {
+  return target instanceof Element && target.closest(CONTROLS) !== null;
+}
+
 function scaleToWindow(): void {
   // A hidden or not yet laid out window reports 0; keep the last ratios until it has a size.
   if (window.innerWidth > 0 && window.innerHeight > 0) initScale(window.innerWidth, window.innerHeight);
@@ -33,8 +39,11 @@ export function MyApp() {
   return (
     <div
       style={{ position: 'fixed', inset: 0 }}
-      // A tap that nothing inside handled closes the on-screen keyboard.
-      onClick={(event) => hideKeyboard(event.target)}
+      // A tap that nothing inside handled closes the on-screen keyboard; a control's own tap (a key, a send
+      // button) leaves the field focused, as iOS does not move the focus to a tapped button.
+      onClick={(event) => {
+        if (!isControl(event.target)) hideKeyboard(event.target);
+      }}
     >
       <style>{themeCss()}</style>
       <NavigatorView routes={NavigatorMap.getPages()} initialRoute="/" />

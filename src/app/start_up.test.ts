@@ -45,10 +45,15 @@ async function start(name: PlatformName) {
 }
 
 it.each<[PlatformName, number, string]>([
-  ['android', 1, Settings.crashReporterAndroidId],
-  ['ios', 0, Settings.crashReporterIosId],
+  ['android', 1, 'a0a0a0a0a0'],
+  ['ios', 0, 'b1b1b1b1b1'],
+  ['web', 0, 'b1b1b1b1b1'],
 ])('on %s: status bar %i time(s), lock, store, root view, crash reporter with its id', async (name, bars, id) => {
-  const { render, seen } = await start(name);
+  // Distinct ids, so the test sees which one was picked (the build's defaults are both empty).
+  const ids = Settings as { crashReporterAndroidId: string; crashReporterIosId: string };
+  const saved = { crashReporterAndroidId: ids.crashReporterAndroidId, crashReporterIosId: ids.crashReporterIosId };
+  Object.assign(ids, { crashReporterAndroidId: 'a0a0a0a0a0', crashReporterIosId: 'b1b1b1b1b1' });
+  const { render, seen } = await start(name).finally(() => Object.assign(ids, saved));
   expect(platform.statusBar.transparentCalls).toBe(bars);
   expect(render).toHaveBeenCalledOnce();
   expect(seen).toEqual(['render with store open: true', 'orientation locked: 1']);

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Settings } from '../constants/settings';
 import { installFakePlatform } from '../platform/platform_fake';
 import { phoneticAudioUrl, slowWordAudioUrl, wordAudioUrl } from './audio_address';
+import { showToast } from './toast_util';
 import { FileUtils, listIsEmpty, RegExpUtils, segmentationWord } from './utils';
 
 describe('isChinaPhoneLegal', () => {
@@ -51,4 +52,14 @@ describe('audio addresses on the file host', () => {
     // "ʃ" is U+0283: UTF-8 bytes CA 83, Base64 "yoM=".
     expect(phoneticAudioUrl('ʃ')).toBe(`${host}/english/phonetic/yoM=.mp3`);
   });
+});
+
+it.each([
+  ['neither position nor length: short, at the bottom', {}, { position: 'bottom', duration: 'short' }],
+  ['centred', { gravity: 'center' as const }, { position: 'center', duration: 'short' }],
+  ['long', { toastLength: 'long' as const }, { position: 'bottom', duration: 'long' }],
+])('showToast, %s', (_label, options, expected) => {
+  const fake = installFakePlatform();
+  showToast('已保存', options);
+  expect(fake.toast.shown).toEqual([{ text: '已保存', ...expected }]);
 });

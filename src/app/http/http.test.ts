@@ -1,5 +1,5 @@
 import { createElement, isValidElement } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config } from '../../constants/config';
 import { nav, type StackEntry } from '../../framework';
 import { type FakePlatform, installFakePlatform, uninstallFakePlatform } from '../../platform/platform_fake';
@@ -68,6 +68,15 @@ describe('query fields', () => {
       ['POST', '/vemo/v1/a', 'application/json; charset=utf-8'],
     ]);
     expect(server.received[0].body.toString()).toBe('{"k":1}');
+  });
+
+  it('a web view without URLSearchParams.size still sends the query fields', async () => {
+    const size = vi.spyOn(URLSearchParams.prototype, 'size', 'get').mockReturnValue(undefined as unknown as number);
+    Config.UID = 5;
+    Config.SID = 's5';
+    await client().request('vemo/v1/x');
+    size.mockRestore();
+    expect([server.received[0].query.get('uid'), server.received[0].query.get('sid')]).toEqual(['5', 's5']);
   });
 
   it('sends no body at all when there is no data', async () => {
@@ -231,6 +240,22 @@ describe('signed in on another phone', () => {
     expect(platform.toast.shown).toEqual([]);
   });
 
+  it('a dialog that cannot open still leaves the caller with the request failure', async () => {
+    Config.UID = 1;
+    Config.SID = 's';
+    const dialog = vi.spyOn(nav, 'dialog').mockImplementation(() => {
+      throw new Error('no navigator');
+    });
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    server.respond((_q, r) => json(r, { k_error: 2001 }));
+    const result = await outcome(client().request('vemo/v1/x'));
+    expect(result.error).toBeInstanceOf(HttpError);
+    expect((result.error as HttpError).response?.status).toBe(200);
+    expect([Config.UID, Config.SID]).toEqual([undefined, undefined]);
+    dialog.mockRestore();
+    error.mockRestore();
+  });
+
   it('two at once: only the first shows the dialog', async () => {
     Config.UID = 1;
     Config.SID = 's';
@@ -259,7 +284,7 @@ describe('request log', () => {
     const log = lines.join('\n');
     for (const secret of ['SECRET-SID', 'SECRET-ANSWER', '13800138000', '1234']) expect(log).not.toContain(secret);
     expect(log).toContain('v1');
-    expect(log).toContain('sid=***');
+    expect(log).toContain(`POST ${server.baseUrl}vemo/v1/user/login?uid=3&sid=***`);
     // The server still got the real values: only the log masks them.
     expect(server.received[0].query.get('sid')).toBe('SECRET-SID');
   });
@@ -276,5 +301,6 @@ describe('request log', () => {
 // Keeps the dynamic import of the dialog honest: the module really exports a component.
 it('the signed-in-elsewhere dialog is a component', async () => {
   const { ConfirmDialog } = await import('../../widget/dialog/confirm_dialog');
+  expect(typeof ConfirmDialog).toBe('function');
   expect(isValidElement(createElement(ConfirmDialog, { message: 'x' }))).toBe(true);
 });

@@ -64,7 +64,7 @@ export class Http {
   openLog(options: { print?: (line: string) => void; enabled?: boolean } = {}): void {
     if (this.logOpen || !(options.enabled ?? Settings.isDevelopment)) return;
     this.logOpen = true;
-    this.interceptors.push(new RequestLogInterceptor(options.print));
+    this.interceptors.push(new RequestLogInterceptor(options.print, (path) => joinUrl(this.baseUrl, path)));
   }
 
   /** Sends one request and resolves with the envelope's payload; every failure is reported, then rethrown. */
@@ -80,7 +80,10 @@ export class Http {
     try {
       return (await this.run(request)).data as T;
     } catch (error) {
-      if (error instanceof HttpError) await this.report(error);
+      if (error instanceof HttpError) {
+        // Telling the learner is a side concern: whatever goes wrong there, the caller gets the failure itself.
+        await this.report(error).catch((e: unknown) => console.error('reporting a failed request failed', e));
+      }
       throw error;
     }
   }

@@ -6,11 +6,7 @@ export interface TransportOptions {
   signal: AbortSignal;
 }
 
-class Timeout extends Error {
-  constructor(readonly kind: 'connectTimeout' | 'receiveTimeout') {
-    super(kind);
-  }
-}
+type TimeoutKind = 'connectTimeout' | 'receiveTimeout';
 
 function bodyOf(request: HttpRequest, headers: Headers): BodyInit | undefined {
   const { data } = request;
@@ -39,19 +35,25 @@ function decode(text: string, headers: Headers): unknown {
 export async function send(url: string, request: HttpRequest, options: TransportOptions): Promise<HttpResponse> {
   const query = new URLSearchParams();
   for (const [k, v] of Object.entries(request.query)) query.set(k, String(v));
-  const address = query.size > 0 ? `${url}?${query}` : url;
+  // Not `query.size`: web views before Safari 17 lack it, and every request would lose its sign-in fields.
+  const search = query.toString();
+  const address = search === '' ? url : `${url}?${search}`;
   const headers = new Headers(request.headers);
   const body = bodyOf(request, headers);
 
   const controller = new AbortController();
   const onCancel = () => controller.abort(options.signal.reason);
   options.signal.addEventListener('abort', onCancel, { once: true });
-  let timer = setTimeout(() => controller.abort(new Timeout('connectTimeout')), options.connectTimeout);
+  // Kept here rather than read back from `signal.reason`, which older web views do not carry.
+  let timedOut: TimeoutKind | undefined;
+  const expire = (kind: TimeoutKind) => () => {
+    timedOut = kind;
+    controller.abort();
+  };
+  let timer = setTimeout(expire('connectTimeout'), options.connectTimeout);
 
   const fail = (error: unknown, response?: HttpResponse): HttpError => {
-    const reason = controller.signal.aborted ? controller.signal.reason : error;
-    if (reason instanceof Timeout)
-      return new HttpError(reason.kind, `${reason.kind} ${request.path}`, request, response);
+    if (timedOut) return new HttpError(timedOut, `${timedOut} ${request.path}`, request, response);
     if (options.signal.aborted) return new HttpError('cancel', `cancelled ${request.path}`, request);
     const message = error instanceof Error ? error.message : String(error);
     return new HttpError('other', `${message} (${request.path})`, request, response, { cause: error });
@@ -65,7 +67,7 @@ export async function send(url: string, request: HttpRequest, options: Transport
       throw fail(error);
     }
     clearTimeout(timer);
-    timer = setTimeout(() => controller.abort(new Timeout('receiveTimeout')), options.receiveTimeout);
+    timer = setTimeout(expire('receiveTimeout'), options.receiveTimeout);
     let text: string;
     try {
       text = await res.text();

@@ -25,12 +25,16 @@ function describeBody(data: unknown): string {
 
 /** Prints requests, answers and failures for development; secrets are masked. */
 export class RequestLogInterceptor implements HttpInterceptorLike {
-  constructor(private readonly print: (line: string) => void = (line) => console.log(line)) {}
+  constructor(
+    private readonly print: (line: string) => void = (line) => console.log(line),
+    /** The full address of a path, so the log shows where the request really went. */
+    private readonly address: (path: string) => string = (path) => path,
+  ) {}
 
   onRequest(request: HttpRequest): HttpRequest {
     const query = new URLSearchParams();
     for (const [k, v] of Object.entries(request.query)) query.set(k, SECRET_KEYS.has(k) ? MASK : String(v));
-    this.print(`*** Request *** ${request.method.toUpperCase()} ${request.path}?${query}`);
+    this.print(`*** Request *** ${request.method.toUpperCase()} ${this.address(request.path)}?${query}`);
     this.print(`headers: ${JSON.stringify(request.headers)}`);
     this.print(`data: ${describeBody(request.data)}`);
     return request;
