@@ -6,7 +6,10 @@ import { CommonWidget } from './common_widget';
 import { NetWorkImg } from './media/net_work_img';
 import { flush, renderPage } from './test_support';
 
-afterEach(() => nav.reset());
+afterEach(() => {
+  nav.reset();
+  initScale(414, 896);
+});
 
 const Second = () => CommonWidget.appBar();
 
@@ -83,8 +86,11 @@ describe('CommonWidget.body', () => {
     ['one item with a builder', [1], null, true],
   ] as const)('with %s', (_, list, testId, withBuilder) => {
     builder.mockClear();
+    // Half the design width, so that a picture left unscaled shows.
+    initScale(207, 448);
     render(CommonWidget.body(list, withBuilder ? builder : undefined, { emptyTip: '没有试卷' }));
     if (testId) expect(screen.getByTestId(testId)).toBeTruthy();
+    if (testId === 'body-empty') expect(document.querySelector('img')?.style.width).toBe('100px');
     expect(screen.queryByText('没有试卷') !== null).toBe(testId === 'body-empty');
     expect(screen.queryByText('内容') !== null).toBe(withBuilder);
     expect(builder).toHaveBeenCalledTimes(withBuilder ? 1 : 0);

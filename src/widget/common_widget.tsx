@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import { h, nav, sp } from '../framework';
+import { h, nav, sp, w } from '../framework';
 import { assetUrl } from '../resource/assets';
 import { AlIcon } from './al_icon';
 import { Colors } from './colors';
@@ -171,7 +171,7 @@ function body(
           justifyContent: 'center',
         }}
       >
-        <img src={assetUrl('assets/images/study_empty.png')} alt="" style={{ width: 200, objectFit: 'cover' }} />
+        <img src={assetUrl('assets/images/study_empty.png')} alt="" style={{ width: w(200), objectFit: 'cover' }} />
         <div style={{ height: h(10) }} />
         <div
           style={{

@@ -43,16 +43,22 @@ describe('Audio', () => {
     expect(screen.getByTestId('audio-idle')).toBeTruthy();
   });
 
-  it('stops a playing clip when its parent renders it again with the next item', async () => {
-    const { rerender } = render(<Audio url="http://files.test/1.mp3" />);
+  it.each([
+    // [label, the host's next render (key, address), the clip stops, players made]
+    ['the next item', ['a', 'http://files.test/2.mp3'], true, 1],
+    ['a render with the same address', ['a', 'http://files.test/1.mp3'], false, 1],
+    ['a refresh that keys it anew', ['b', 'http://files.test/1.mp3'], true, 2],
+  ] as const)('when its host renders it again for %s, a playing clip stops: %s', async (_, [key, url], stops, made) => {
+    const { rerender } = render(<Audio key="a" url="http://files.test/1.mp3" />);
     fireEvent.click(screen.getByTestId('audio-idle'));
     await flush();
-    expect(players.last.state).toBe('playing');
-    rerender(<Audio url="http://files.test/2.mp3" />);
+    const first = players.last;
+    expect(first.state).toBe('playing');
+    rerender(<Audio key={key} url={url} width={30} />);
     await flush();
-    expect(players.last.state).toBe('stopped');
-    expect(screen.getByTestId('audio-idle')).toBeTruthy();
-    expect(players.players).toHaveLength(1);
+    expect(first.state).toBe(stops ? 'stopped' : 'playing');
+    expect(screen.queryByTestId('audio-idle') !== null).toBe(stops);
+    expect(players.players).toHaveLength(made);
   });
 
   it('stops and releases its own player when it goes away', async () => {

@@ -18,8 +18,10 @@ export interface AudioProps {
 }
 
 /**
- * A tap-to-play control with a player of its own. When its parent renders it again (a new item, a refresh)
- * a clip still playing stops, so the previous item's sound never runs over the next one.
+ * A tap-to-play control with a player of its own. When its host renders it again for a new item (another
+ * address) a clip still playing stops, so the previous item's sound never runs over the next one. Other
+ * renders of the host leave the clip playing; a host that wants a refresh of its region to silence the
+ * control keys it by the refresh count, which gives it a fresh player and releases the old one.
  */
 export function Audio(props: AudioProps) {
   const { url, idleChild, playingChild } = props;
@@ -28,14 +30,14 @@ export function Audio(props: AudioProps) {
   const player = useOwnAudioPlayer();
   const playing = usePlayerState(player) === 'playing';
 
-  // A render caused by the player's own state keeps the same props object; a new object means the
-  // parent rendered this control again.
-  const lastProps = useRef<AudioProps | null>(null);
-  const rebuiltByParent = lastProps.current !== null && lastProps.current !== props;
+  // Only a new address counts as a rebuild: React renders a host far more often than it moves on to the
+  // next item, and those renders must not cut a clip short.
+  const lastUrl = useRef(url);
   useLayoutEffect(() => {
-    lastProps.current = props;
-    if (rebuiltByParent && player.state === 'playing') void player.stop();
-  });
+    if (lastUrl.current === url) return;
+    lastUrl.current = url;
+    if (player.state === 'playing') void player.stop();
+  }, [url, player]);
 
   if (playing) {
     return (

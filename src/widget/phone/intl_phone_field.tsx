@@ -77,7 +77,7 @@ export function IntlPhoneField({ value, decoration, style, onChanged, onTap }: I
           </span>
           <ChevronDown size={20} color="#757575" aria-hidden="true" />
         </Tap>
-        <div style={{ width: 1, height: h(18), background: '#D4D4D4', margin: `0 ${w(4)}px`, flex: 'none' }} />
+        <div style={{ width: w(1), height: h(18), background: '#D4D4D4', margin: `0 ${w(4)}px`, flex: 'none' }} />
         <div style={{ width: w(4), flex: 'none' }} />
         <input
           type="tel"
