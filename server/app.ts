@@ -71,8 +71,11 @@ export interface StandInApp {
   faults: Faults;
 }
 
-export function createApp(content: Content, settings: Settings): StandInApp {
-  const log = settings.log;
+export function createApp(content: Content, given: Settings): StandInApp {
+  const log = given.log;
+  // Browser tests run the code page's countdown on a fake clock; the test switch moves this one to match.
+  let clockOffset = 0;
+  const settings: Settings = { ...given, now: () => given.now() + clockOffset };
   const store = new Store(content);
   const faults = new Faults();
   const app = new Hono();
@@ -96,9 +99,15 @@ export function createApp(content: Content, settings: Settings): StandInApp {
   mountTestSwitches(
     app,
     faults,
-    () => {
-      store.reset();
-      faults.clear();
+    {
+      reset: () => {
+        store.reset();
+        faults.clear();
+        clockOffset = 0;
+      },
+      advanceClock: (ms) => {
+        clockOffset += ms;
+      },
     },
     settings.testMode,
   );

@@ -221,12 +221,21 @@ describe('every endpoint answers what the app reads', () => {
     expect(answer).toEqual({ result: 1 });
   });
 
-  it('serves an uploaded voice clip back byte for byte', async () => {
-    const clip = Buffer.from('fake mp4 audio bytes');
-    const answer = (await mine((h) => api.uploadVoice(file('/d/rec_2.m4a', clip), 'rec_2.m4a', h))) as {
-      voice_url: string;
-    };
+  it.each([
+    ['named .m4a', 'rec_2.m4a', Buffer.from('fake mp4 audio bytes'), 'm4a', 'audio/mp4'],
+    [
+      'of WebM without a name',
+      'f3a1-77',
+      Buffer.from([0x1a, 0x45, 0xdf, 0xa3, 0x9f, 0x42, 0x86]),
+      'webm',
+      'audio/webm',
+    ],
+    ['of Ogg named .m4a', 'rec_3.m4a', Buffer.from('OggS\0\x02 opus bytes'), 'ogg', 'audio/ogg'],
+  ])('serves an uploaded voice clip %s back byte for byte, typed by its bytes', async (_, name, clip, ext, type) => {
+    const answer = (await mine((h) => api.uploadVoice(file(`/d/${name}`, clip), name, h))) as { voice_url: string };
+    expect(answer.voice_url.endsWith(`.${ext}`)).toBe(true);
     const res = await fetch(answer.voice_url);
+    expect(res.headers.get('content-type')).toBe(type);
     expect(Buffer.from(await res.arrayBuffer()).equals(clip)).toBe(true);
   });
 });

@@ -91,7 +91,14 @@ export function parseFault(body: unknown): Fault | string {
   };
 }
 
-export function mountTestSwitches(app: Hono, faults: Faults, reset: () => void, testMode: boolean): void {
+export interface TestHooks {
+  /** Forgets every account, sign-in, learner state, upload and armed fault, and the clock's advance. */
+  reset(): void;
+  /** Moves the clock of the code-request rules forward. */
+  advanceClock(ms: number): void;
+}
+
+export function mountTestSwitches(app: Hono, faults: Faults, hooks: TestHooks, testMode: boolean): void {
   app.all('/__test/*', async (c, next) => {
     if (!testMode) return c.text('not found', 404);
     return next();
@@ -109,7 +116,14 @@ export function mountTestSwitches(app: Hono, faults: Faults, reset: () => void, 
     return c.json({ ok: true });
   });
   app.post('/__test/reset', (c) => {
-    reset();
+    hooks.reset();
+    return c.json({ ok: true });
+  });
+  app.post('/__test/clock', async (c) => {
+    const body: unknown = await c.req.json().catch(() => undefined);
+    const ms = isObject(body) ? body.advanceMs : undefined;
+    if (!(isInt(ms) && ms >= 0)) return c.json({ ok: false, error: 'advanceMs must be an integer of 0 or more' }, 400);
+    hooks.advanceClock(ms);
     return c.json({ ok: true });
   });
   app.all('/__test/*', (c) => c.text('not found', 404));

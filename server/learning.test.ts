@@ -8,6 +8,7 @@ import { ExamRecordEntity } from '../src/data/exam_record_entity';
 import { PaperEntity } from '../src/data/paper_entity';
 import { WordStateEntity } from '../src/data/word_state_entity';
 import { type AppClient, appClient, refusal } from './app_client';
+import { judge } from './paper';
 import type { StandIn } from './start';
 import { type Session, signIn, startTestServer } from './test_support';
 
@@ -146,7 +147,7 @@ function answer(paper: PaperEntity, right: number): PaperEntity {
       const rightKey = q.question.single_choice?.right_option;
       a.option = good ? rightKey : options.find((o) => o.option !== rightKey)?.option;
     } else if (a.question_type === 3) {
-      a.answer = [[good ? ` ${(q.question.question as string).toUpperCase()} ` : 'nope']];
+      a.answer = [[good ? ` ${q.question.question as string} ` : 'nope']];
     } else if (a.question_type === 5) {
       a.free_answer = [
         [
@@ -206,6 +207,17 @@ describe('tests', () => {
     expect(await statuses(me, learnType === 1001 ? 1002 : 1001)).toEqual([2, 1, 1]);
     const here = (await units(me, learnType)).find((u) => u.is_here === 1);
     expect(here?.unit_id).toBe(10102);
+  });
+
+  it.each([
+    ['the word as it stands', [['ice cream']], 1],
+    ['outer spaces', [[' ice cream ']], 1],
+    ['another case', [['Ice Cream']], 2],
+    ['another word', [['ice-cream']], 2],
+    ['an empty text', [['']], 3],
+    ['no typed answer', null, 3],
+  ])('judges a typed answer with %s as the spelling panel does', (_, typed, expected) => {
+    expect(judge({ kind: 'spell', right: 'ice cream' }, { answer: typed })).toBe(expected);
   });
 
   it('lists the sentence units for sentence learn types and asks their sentences in the word kinds', async () => {

@@ -168,7 +168,8 @@ function firstText(v: Json | undefined): string | undefined {
   return typeof t === 'string' ? t : undefined;
 }
 
-const normalise = (s: string) => s.trim().replace(/\s+/g, ' ').toLowerCase();
+// Case counts, as in the app's spelling panel, so the score agrees with the right count the learner saw.
+const normalise = (s: string) => s.trim().replace(/\s+/g, ' ');
 
 /** 1 right, 2 wrong, 3 skipped: judged from what the learner wrote, never from a posted `result`. */
 export function judge(

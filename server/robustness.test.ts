@@ -156,6 +156,18 @@ describe('fault switches', () => {
     expect(await res.json()).toEqual({ ok: false, error: 'times must be 1 or more' });
   });
 
+  it('moves the clock of the code-request rules forward, and refuses a move back', async () => {
+    const phone = '13700137000';
+    const code = async () => (await post(server, 'vemo/v1/user/auth/get_verify_code', { phone_code: phone })).envelope;
+    const clock = (body: unknown) =>
+      fetch(`${server.url}/__test/clock`, { method: 'POST', body: JSON.stringify(body) }).then((r) => r.status);
+    expect((await code()).data).toMatchObject({ result: 0 });
+    expect((await code()).data).toMatchObject({ result: 3 });
+    expect(await clock({ advanceMs: -1 })).toBe(400);
+    expect(await clock({ advanceMs: 55_000 })).toBe(200);
+    expect((await code()).data).toMatchObject({ result: 0 });
+  });
+
   it('resets all state: accounts, sign-ins and armed faults', async () => {
     const other = await signIn(server);
     await post(server, 'vemo/v1/book/opr', { action: 1, book_id: 101, book_type: 1 }, other);

@@ -44,7 +44,7 @@ describe('code request', () => {
     expect(answer.verify_id).toBeUndefined();
   });
 
-  it('answers 3 for a second request for the same number within 60 s, and keeps the first code valid', async () => {
+  it('answers 3 for a second request for the same number at once, and keeps the first code valid', async () => {
     const phone = freshPhone();
     const first = await requestCode(phone);
     const second = await requestCode(phone);
@@ -143,10 +143,10 @@ describe('with the clock moved', () => {
   const code = async (phone: string) =>
     VerifyCodeEntity.fromJson(await clockedApp.as(undefined, (h) => api.requestVerifyCode(phone, h)));
 
-  it('allows the next code request for a number after 60 s, not before', async () => {
+  it('allows the next code request for a number after 55 s, before the code page lets the learner ask', async () => {
     const phone = freshPhone();
     expect((await code(phone)).result).toBe(0);
-    now += 59_999;
+    now += 54_999;
     expect((await code(phone)).result).toBe(3);
     now += 1;
     expect((await code(phone)).result).toBe(0);

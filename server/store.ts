@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import type { Content } from './content';
+import type { Content, LearnerFixture, SeedNote } from './content';
 import type { JsonObject } from './envelope';
 
 /** Study status fields, one per mode; learn types 1001/2001 to 1004/2004 in this order. */
@@ -50,16 +50,11 @@ export interface Learner {
   movie: { score: number; right: number; wrong: number; answered: Set<number>; current?: number };
 }
 
-export interface Note {
-  note_id: string;
-  uid: number;
-  content_type: number;
-  content_id: string;
-  tag_ids: number[];
-  note: string;
+/** A stored note: the fields of a fixture note, with its clip and the learners who marked it. */
+export interface Note extends Omit<SeedNote, 'favorite_count'> {
   voice_url: string;
   voice_time: number;
-  create_at: string;
+  /** The fixture's count of favourites from learners who never sign in here. */
   seedFavorites: number;
   favorites: Set<number>;
   seq: number;
@@ -98,12 +93,12 @@ export class Store {
     this.nextUid = FIRST_UID;
     this.seq = 0;
     this.lastTop = 0;
-    for (const n of this.content.seedNotes) {
+    for (const { favorite_count, ...n } of this.content.seedNotes) {
       this.notes.set(n.note_id, {
         ...n,
         voice_url: '',
         voice_time: 0,
-        seedFavorites: n.favorite_count,
+        seedFavorites: favorite_count,
         favorites: new Set(),
         seq: this.nextSeq(),
       });
@@ -158,28 +153,46 @@ export class Store {
   }
 }
 
+/** The user record in the back end's key order (profile, note author, ranking row); `fields` fill it in. */
+const USER_RECORD: JsonObject = {
+  uid: 0,
+  phone_code: '',
+  nick: '',
+  real_name: '',
+  signature: '',
+  dev_id: '',
+  status: 1,
+  gender: 0,
+  avatar: '',
+  birth: 0,
+  birth_status: 0,
+  school_name: '',
+  class_name: '',
+  stu_id: '',
+  province_code: '',
+  city_code: '',
+  create_time: '',
+  login_time: 0,
+  delete_time: 0,
+};
+
+function userRecord(fields: JsonObject): JsonObject {
+  return { ...USER_RECORD, ...fields };
+}
+
+/** The record of a fixture learner, who exists only in the ranking and beside notes. */
+export function fixtureLearnerRecord(l: LearnerFixture): JsonObject {
+  return userRecord({ uid: l.uid, phone_code: l.phone_code, nick: l.nick, signature: l.signature, avatar: l.avatar });
+}
+
 function newProfile(uid: number, phone: string, devId: string): JsonObject {
-  return {
+  return userRecord({
     uid,
     phone_code: phone,
     nick: `学员${phone.slice(-4)}`,
-    real_name: '',
-    signature: '',
     dev_id: devId,
-    status: 1,
-    gender: 0,
-    avatar: '',
-    birth: 0,
-    birth_status: 0,
-    school_name: '',
-    class_name: '',
-    stu_id: '',
-    province_code: '',
-    city_code: '',
     create_time: chinaTime(Date.now()),
-    login_time: 0,
-    delete_time: 0,
-  };
+  });
 }
 
 /** "YYYY-MM-DD HH:mm" in China's time zone, whatever the server's own. */

@@ -4,7 +4,9 @@ import type { Endpoint } from '../endpoint';
 import { ApiError, ErrorCode } from '../envelope';
 
 const MAINLAND_MOBILE = /^1[0-9]{10}$/;
-const RESEND_MS = 60_000;
+// Below the code page's 59-second countdown (started once the first answer is in), so a resend the page
+// allows is never answered "too often".
+const RESEND_MS = 55_000;
 const CODE_LIFETIME_MS = 10 * 60_000;
 const MAX_AVATAR_BYTES = 2 * 1024 * 1024;
 const NICK_MAX = 20;

@@ -2,7 +2,7 @@ import { ensure } from '../body_check';
 import { type Content, fileUrl, type MovieFixture } from '../content';
 import type { Endpoint } from '../endpoint';
 import { ApiError, ErrorCode, type JsonObject } from '../envelope';
-import { type Learner, publicProfile, type Store } from '../store';
+import { fixtureLearnerRecord, type Learner, publicProfile, type Store } from '../store';
 
 const RIGHT_POINTS = 10;
 /** A right answer found with the subtitle hint open earns half. */
@@ -53,27 +53,7 @@ function currentClip(content: Content, learner: Learner): MovieFixture {
 function rankRows(content: Content, store: Store, me: Learner): JsonObject[] {
   const rows = content.learners.map((l) => ({
     uid: l.uid,
-    profile: {
-      uid: l.uid,
-      phone_code: l.phone_code,
-      nick: l.nick,
-      real_name: '',
-      signature: l.signature,
-      dev_id: '',
-      status: 1,
-      gender: 0,
-      avatar: l.avatar,
-      birth: 0,
-      birth_status: 0,
-      school_name: '',
-      class_name: '',
-      stu_id: '',
-      province_code: '',
-      city_code: '',
-      create_time: '',
-      login_time: 0,
-      delete_time: 0,
-    } as JsonObject,
+    profile: fixtureLearnerRecord(l),
     score: l.movie_score,
     right: l.right_count,
     wrong: l.wrong_count,

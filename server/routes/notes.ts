@@ -2,7 +2,7 @@ import { ensure } from '../body_check';
 import type { Content } from '../content';
 import type { Endpoint, SignedInContext } from '../endpoint';
 import { ApiError, ErrorCode, type JsonObject } from '../envelope';
-import { chinaTime, type Note, publicProfile } from '../store';
+import { chinaTime, fixtureLearnerRecord, type Note, publicProfile } from '../store';
 
 const NOTE_MAX = 500;
 const MAX_TAGS = 2;
@@ -12,18 +12,30 @@ const FEEDBACK = 100;
 /** The content check of a real back end: a note holding one of these is refused with result 2. */
 const REFUSED_WORDS = ['傻瓜', '笨蛋', '广告', '加微信', 'stupid', 'idiot'];
 
+/** Voice clip containers by their first bytes, so a clip is served back under a type that plays. */
+const AUDIO_KINDS: { ext: string; type: string; test(b: Buffer): boolean }[] = [
+  { ext: 'm4a', type: 'audio/mp4', test: (b) => b.subarray(4, 8).toString('latin1') === 'ftyp' },
+  { ext: 'webm', type: 'audio/webm', test: (b) => b.subarray(0, 4).equals(Buffer.from([0x1a, 0x45, 0xdf, 0xa3])) },
+  { ext: 'ogg', type: 'audio/ogg', test: (b) => b.subarray(0, 4).toString('latin1') === 'OggS' },
+  {
+    ext: 'wav',
+    type: 'audio/wav',
+    test: (b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WAVE',
+  },
+  {
+    ext: 'mp3',
+    type: 'audio/mpeg',
+    test: (b) => b.subarray(0, 3).toString('latin1') === 'ID3' || (b[0] === 0xff && (b[1] & 0xe6) === 0xe2),
+  },
+  { ext: 'aac', type: 'audio/aac', test: (b) => b[0] === 0xff && (b[1] & 0xf6) === 0xf0 },
+];
+
 function authorProfile(ctx: SignedInContext, uid: number): JsonObject | null {
   const learner = ctx.store.learners.get(uid);
   if (learner) return uid === ctx.learner.uid ? learner.profile : publicProfile(learner.profile);
   const seed = ctx.content.learners.find((l) => l.uid === uid);
   if (!seed) return null;
-  return publicProfile({
-    uid,
-    phone_code: seed.phone_code,
-    nick: seed.nick,
-    signature: seed.signature,
-    avatar: seed.avatar,
-  });
+  return publicProfile(fixtureLearnerRecord(seed));
 }
 
 function noteJson(ctx: SignedInContext, n: Note): JsonObject {
@@ -168,13 +180,12 @@ export const noteEndpoints: Endpoint[] = [
       if (bytes.length === 0 || bytes.length > MAX_VOICE_BYTES) {
         throw new ApiError(ErrorCode.badUpload, `a voice clip must hold 1 byte to ${MAX_VOICE_BYTES} bytes`);
       }
-      const ext = (file.name.match(/\.([A-Za-z0-9]{1,5})$/)?.[1] ?? 'm4a').toLowerCase();
-      const path = `uploads/voice/${learner.uid}-${store.nextSeq()}.${ext}`;
-      store.uploads.set(path, {
-        bytes,
-        type:
-          file.type && file.type !== 'application/octet-stream' ? file.type : `audio/${ext === 'm4a' ? 'mp4' : ext}`,
-      });
+      // A browser recorder names no extension and sends octet-stream: the bytes say what the clip is.
+      const named = file.name.match(/\.([A-Za-z0-9]{1,5})$/)?.[1]?.toLowerCase();
+      const head = Buffer.from(bytes.subarray(0, 12));
+      const kind = AUDIO_KINDS.find((k) => k.test(head)) ?? AUDIO_KINDS.find((k) => k.ext === named) ?? AUDIO_KINDS[0];
+      const path = `uploads/voice/${learner.uid}-${store.nextSeq()}.${kind.ext}`;
+      store.uploads.set(path, { bytes, type: kind.type });
       return { result: 0, voice_url: `${base}/files/${path}` };
     },
   },
