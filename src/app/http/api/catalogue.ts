@@ -241,7 +241,7 @@ export const CATALOGUE = {
 
 export type EndpointName = keyof typeof CATALOGUE;
 
-/** Builds a JSON body from its spec; an absent parameter is sent as null, never left out. */
+/** Builds a JSON body from its table row; an absent parameter is sent as null, never left out. */
 export function buildJsonBody(keys: readonly (readonly [string, BodyValue])[], args: readonly unknown[]) {
   const body: Record<string, unknown> = {};
   for (const [key, value] of keys) {
