@@ -28,7 +28,7 @@ describe('navigator in Chromium at 414 x 896', () => {
     expect(box?.width).toBe(414);
   });
 
-  it('pushes a route with arguments, closes a dialog with the system back and returns a result', async () => {
+  it('pushes a route with arguments, closes a dialog with the system back, a sheet by a drag, and returns a result', async () => {
     await page.getByText('打开单元').click();
     await page.getByText('单元：Unit 3').waitFor();
     // Once the slide is over the covered page is hidden, yet still mounted.
@@ -45,6 +45,24 @@ describe('navigator in Chromium at 414 x 896', () => {
     // The browser's back closed the dialog only: the unit page is still there, the history in step.
     expect(await page.getByText('单元：Unit 3').isVisible()).toBe(true);
     expect(await depth()).toBe(1);
+
+    // A sheet hands its choice back; dragged down, it closes with none.
+    await page.getByText('选择').click();
+    await page.getByText('拍照').click();
+    await page.getByText('选了：拍照').waitFor();
+    await page.getByText('选择').click();
+    const sheet = page.getByTestId('sheet');
+    await sheet.waitFor();
+    await page.waitForTimeout(300); // the sheet has risen
+    const box = await sheet.boundingBox();
+    if (!box) throw new Error('no sheet');
+    await page.mouse.move(box.x + 300, box.y + 20);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 300, box.y + 120, { steps: 5 });
+    await page.mouse.move(box.x + 300, box.y + 200, { steps: 20 });
+    await page.mouse.up();
+    await page.getByText('选了：无').waitFor();
+    await expect.poll(depth).toBe(1);
 
     await page.getByText('完成').click();
     await page.getByText('结果：已完成').waitFor();

@@ -13,7 +13,7 @@ import {
   w,
 } from '../../src/framework';
 
-// Browser test page of the navigator: two routes, one with arguments and a dialog.
+// Browser test page of the navigator: two routes, one with arguments, a dialog and a bottom sheet.
 declare global {
   interface Window {
     __log: string[];
@@ -24,6 +24,7 @@ Logger.setWriter((text, isError) => window.__log.push(`${isError ? 'E ' : ''}${t
 
 class UnitLogic extends Controller {
   unitName = '';
+  picked = '';
   override onInit(): void {
     this.unitName = String(nav.arguments?.unitName ?? '');
   }
@@ -54,12 +55,30 @@ function AskDialog() {
   );
 }
 
+function PickSheet() {
+  const handle = useRouteHandle<string>();
+  return (
+    <div style={{ background: '#fff', height: 240, padding: 16, boxSizing: 'border-box' }} data-testid="sheet">
+      <button onClick={() => handle.close('拍照')}>拍照</button>
+    </div>
+  );
+}
+
 function UnitPage() {
   const logic = useFind(UnitLogic);
+  const pick = async () => {
+    const choice = await nav.bottomSheet<string>(<PickSheet />);
+    logic.picked = choice ?? '无';
+    logic.update(['picked']);
+  };
   return (
     <div style={{ padding: 16 }}>
       <Region of={logic}>{() => <h1>单元：{logic.unitName}</h1>}</Region>
+      <Region of={logic} id="picked">
+        {() => <p>选了：{logic.picked}</p>}
+      </Region>
       <button onClick={() => nav.dialog(<AskDialog />)}>提问</button>
+      <button onClick={pick}>选择</button>
       <button onClick={() => nav.back('已完成')}>完成</button>
     </div>
   );

@@ -23,3 +23,13 @@ export const Logger = {
     }
   },
 };
+
+/**
+ * Passes an error the framework caught on the app's behalf (a page that failed to build, a failing `onReady`
+ * or `onClose`) on as an uncaught error, so the app's error hooks print and report it; navigation goes on.
+ */
+export function reportUncaught(error: unknown): void {
+  const report = (globalThis as { reportError?: (e: unknown) => void }).reportError;
+  if (typeof report === 'function') report(error);
+  else console.error(error);
+}

@@ -112,6 +112,16 @@ describe('owned registrations', () => {
     expect(registry.isRegistered(PageOwnLogic)).toBe(false);
   });
 
+  it("gives a controller registered by a page's own code while an overlay is open to the page, not the overlay", () => {
+    nav.toNamed('/a');
+    const loading = nav.overlay('loading');
+    registry.put(PageOwnLogic, () => new PageOwnLogic());
+    loading.close();
+    expect(registry.isRegistered(PageOwnLogic)).toBe(true);
+    nav.back();
+    expect(registry.isRegistered(PageOwnLogic)).toBe(false);
+  });
+
   it('shows a lazy controller the arguments of the route that registered it, not of the top one', () => {
     nav.toNamed('/a', { unitId: [7] });
     nav.toNamed('/b', { unitId: [9] });
@@ -158,13 +168,25 @@ describe('back and handles', () => {
     expect(question.isOpen).toBe(true);
   });
 
+  const toA = () => nav.toNamed<unknown>('/a');
   it.each([
-    ['back(result)', () => nav.back(true), true],
-    ['back()', () => nav.back(), undefined],
-    ['its handle', (h: { close(r?: unknown): void }) => h.close('picked'), 'picked'],
-    ['a replace', () => nav.offNamed('/b'), undefined],
-  ])('yields the result passed through %s to whoever awaits the push', async (_, closeIt, expected) => {
-    const handle = nav.toNamed<unknown>('/a');
+    ['a page', 'back(result)', toA, () => nav.back(true), true],
+    ['a page', 'back()', toA, () => nav.back(), undefined],
+    ['a page', 'its handle', toA, (h: { close(r?: unknown): void }) => h.close('picked'), 'picked'],
+    ['a page', 'a replace', toA, () => nav.offNamed('/b'), undefined],
+    ['a page', 'a clear', toA, () => nav.offAllNamed('/b'), undefined],
+    ['a dialog', 'back(result)', () => nav.dialog<unknown>('sure?'), () => nav.back(false), false],
+    ['a dialog', 'its handle', () => nav.dialog<unknown>('sure?'), (h: { close(r?: unknown): void }) => h.close(0), 0],
+    [
+      'a bottom sheet',
+      'its handle',
+      () => nav.bottomSheet<unknown>('pick'),
+      (h: { close(r?: unknown): void }) => h.close('camera'),
+      'camera',
+    ],
+    ['a bottom sheet', 'back()', () => nav.bottomSheet<unknown>('pick'), () => nav.back(), undefined],
+  ])('yields the result of %s closed through %s to whoever awaits it', async (_, _how, open, closeIt, expected) => {
+    const handle = open();
     closeIt(handle);
     expect(await handle).toBe(expected);
   });

@@ -94,8 +94,9 @@ function topPage(): StackEntry | undefined {
   return undefined;
 }
 
-// Registrations made outside a binding or a view's hook belong to whatever is on top right now.
-setFallbackOwner(() => stack[stack.length - 1]);
+// Registrations made outside a binding or a view's hook (a controller's own code) belong to the top page: a
+// loading overlay or dialog open at that moment would otherwise take the controller down when it closes.
+setFallbackOwner(topPage);
 
 /** Closes `entries` (top first): off the stack, their controllers deleted, their handles settled. */
 function remove(entries: StackEntry[], result?: unknown): void {
@@ -183,10 +184,11 @@ export const nav = {
     return pushNamed(name, args).handle as RouteHandle<R>;
   },
 
-  /** Closes the top entry, whatever it is. With a single page left it does nothing. */
-  back(result?: unknown): void {
-    if (stack.length <= 1) return;
+  /** Closes the top entry, whatever it is; true when it closed one. With a single page left it does nothing. */
+  back(result?: unknown): boolean {
+    if (stack.length <= 1) return false;
     remove([stack[stack.length - 1]], result);
+    return true;
   },
 
   /** A dialog over the current page; a barrier tap closes it when `dismissible`. @default dismissible true */

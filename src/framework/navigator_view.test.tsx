@@ -24,8 +24,19 @@ function Question() {
   return <button onClick={() => handle.close('yes')}>answer</button>;
 }
 
+class StrictLogic extends Controller {
+  override onInit(): void {
+    if (typeof nav.arguments?.type !== 'number') throw new Error('"type" must be an integer');
+  }
+}
+function StrictPage() {
+  useFind(StrictLogic);
+  return <p>strict</p>;
+}
+
 const routes: RouteEntry[] = [
   { name: '/', page: () => <p>home</p> },
+  { name: '/strict', page: StrictPage, binding: () => registry.lazyPut(StrictLogic, () => new StrictLogic()) },
   { name: '/list', page: ListPage, binding: () => registry.lazyPut(ListLogic, () => new ListLogic()) },
   { name: '/sized', page: () => <p style={{ width: w(100) }}>sized</p> },
 ];
@@ -39,6 +50,8 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
   initScale(414, 896);
 });
 
@@ -118,6 +131,52 @@ describe('NavigatorView', () => {
     act(() => void nav.toNamed('/sized'));
     act(() => initScale(828, 1792));
     expect(screen.getByText('sized').style.width).toBe('200px');
+  });
+
+  it('keeps a page whose controller refuses its arguments from taking the app down, and reports the error', () => {
+    const reported: unknown[] = [];
+    vi.stubGlobal('reportError', (error: unknown) => reported.push(error));
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    act(() => void nav.toNamed('/strict', {}));
+    expect(screen.queryByText('strict')).toBeNull();
+    expect(String(reported[0])).toContain('"type" must be an integer');
+    act(() => nav.back());
+    expect(screen.getByText('home')).toBeTruthy();
+    act(() => void nav.toNamed('/strict', { type: 1004 }));
+    expect(screen.getByText('strict')).toBeTruthy();
+  });
+
+  describe('dragging a bottom sheet', () => {
+    // From y 0 to y `to` over `ms` milliseconds, on a sheet 300 px high.
+    const drag = (sheet: HTMLElement, to: number, ms: number) => {
+      let t = 1000;
+      vi.spyOn(performance, 'now').mockImplementation(() => t);
+      fireEvent.pointerDown(sheet, { pointerId: 1, isPrimary: true, clientY: 0 });
+      t += ms / 2;
+      fireEvent.pointerMove(sheet, { pointerId: 1, isPrimary: true, clientY: to / 2 });
+      t += ms / 2;
+      fireEvent.pointerMove(sheet, { pointerId: 1, isPrimary: true, clientY: to });
+      fireEvent.pointerUp(sheet, { pointerId: 1, isPrimary: true, clientY: to });
+    };
+
+    it.each([
+      ['down past half its height, slowly', true, 200, 2000, true],
+      ['down a little, slowly', true, 100, 2000, false],
+      ['down a little, flung', true, 100, 50, true],
+      ['up', true, -200, 50, false],
+      ['a press that hardly moves, however fast', true, 6, 5, false],
+      ['down far, but it is not dismissible', false, 250, 2000, false],
+    ])('%s: closes it %s', (_, dismissible, to, ms, closes) => {
+      let handle!: ReturnType<typeof nav.bottomSheet>;
+      act(() => {
+        handle = nav.bottomSheet(<p>photo</p>, { dismissible });
+      });
+      const sheet = screen.getByText('photo').closest('[data-sheet]') as HTMLElement;
+      sheet.getBoundingClientRect = () => ({ height: 300 }) as DOMRect;
+      act(() => drag(sheet, to, ms));
+      expect(handle.isOpen).toBe(!closes);
+      if (!closes) expect(sheet.style.transform).toBe('');
+    });
   });
 
   it('refuses useRouteHandle outside an entry', () => {

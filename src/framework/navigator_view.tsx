@@ -1,7 +1,9 @@
 import {
+  Component,
   type CSSProperties,
   type MouseEvent,
   memo,
+  type PointerEvent,
   type ReactNode,
   useEffect,
   useLayoutEffect,
@@ -9,6 +11,7 @@ import {
   useRef,
   useSyncExternalStore,
 } from 'react';
+import { Logger, reportUncaught } from './logger';
 import { nav, type RouteEntry, type StackEntry } from './navigator';
 import { EntryContext } from './react';
 import { scaleVersion, subscribeScale } from './scale';
@@ -41,6 +44,115 @@ function barrierStyle(entry: StackEntry): CSSProperties {
   };
 }
 
+/**
+ * Keeps a failure in one entry's view (a controller whose init refuses its arguments, say) inside that entry:
+ * without it React unmounts the whole app. The error is still reported as uncaught, and back still works.
+ */
+class EntryBoundary extends Component<{ name: string; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    Logger.log(`Route ${this.props.name} failed to build: ${String(error)}`, true);
+    reportUncaught(error);
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+// A sheet dragged down past this part of its height, or flung down faster than this, closes.
+const SHEET_CLOSE_FRACTION = 0.5;
+const SHEET_FLING_PX_PER_MS = 0.7;
+// Movement below this is still a tap.
+const DRAG_SLOP_PX = 8;
+
+/** True when `target` sits in a scroll area of the sheet that can scroll: the drag is that area's. */
+function inScrollArea(target: EventTarget, sheet: HTMLElement): boolean {
+  for (let el = target instanceof Element ? target : null; el && el !== sheet; el = el.parentElement) {
+    const overflow = getComputedStyle(el).overflowY;
+    if ((overflow === 'auto' || overflow === 'scroll') && el.scrollHeight > el.clientHeight) return true;
+  }
+  return false;
+}
+
+/** A bottom sheet: rises from the bottom and, when dismissible, closes when dragged down. */
+function Sheet({ entry, children }: { entry: StackEntry; children: ReactNode }) {
+  const drag = useRef<{
+    pointer: number;
+    startY: number;
+    lastY: number;
+    lastT: number;
+    speed: number;
+    moving: boolean;
+  }>(null);
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    if (!entry.dismissible || !event.isPrimary || inScrollArea(event.target, event.currentTarget)) return;
+    const y = event.clientY;
+    drag.current = { pointer: event.pointerId, startY: y, lastY: y, lastT: now(), speed: 0, moving: false };
+  };
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (!d || d.pointer !== event.pointerId) return;
+    if (!d.moving) {
+      if (Math.abs(event.clientY - d.startY) < DRAG_SLOP_PX) return;
+      // Captured only once it is a drag: a captured press would send its click to the sheet, not the button.
+      d.moving = true;
+      event.currentTarget.setPointerCapture?.(event.pointerId);
+    }
+    const t = now();
+    if (t > d.lastT) d.speed = (event.clientY - d.lastY) / (t - d.lastT);
+    d.lastY = event.clientY;
+    d.lastT = t;
+    const sheet = event.currentTarget;
+    sheet.style.transition = 'none';
+    sheet.style.transform = `translateY(${Math.max(0, event.clientY - d.startY)}px)`;
+  };
+  const onPointerEnd = (event: PointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (!d || d.pointer !== event.pointerId) return;
+    drag.current = null;
+    if (!d.moving) return;
+    const sheet = event.currentTarget;
+    const moved = event.clientY - d.startY;
+    const height = sheet.getBoundingClientRect().height;
+    const closes =
+      event.type === 'pointerup' &&
+      moved > 0 &&
+      (moved > height * SHEET_CLOSE_FRACTION || d.speed > SHEET_FLING_PX_PER_MS);
+    if (closes) {
+      entry.handle.close();
+      return;
+    }
+    sheet.style.transition = 'transform 200ms ease-out';
+    sheet.style.transform = '';
+  };
+
+  return (
+    <div
+      data-sheet=""
+      style={{
+        width: '100%',
+        animation: 'fw-rise 250ms ease-out',
+        touchAction: entry.dismissible ? 'none' : undefined,
+      }}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerEnd}
+      onPointerCancel={onPointerEnd}
+    >
+      {children}
+    </div>
+  );
+}
+
+const now = () => performance.now();
+
 interface LayerProps {
   entry: StackEntry;
   hidden: boolean;
@@ -65,12 +177,7 @@ const EntryLayer = memo(function EntryLayer({ entry, hidden, sliding }: LayerPro
       animation: sliding ? `fw-slide-in ${SLIDE_MS}ms ease-out` : undefined,
     };
   } else {
-    body =
-      entry.kind === 'sheet' ? (
-        <div style={{ width: '100%', animation: 'fw-rise 250ms ease-out' }}>{entry.content.view}</div>
-      ) : (
-        entry.content.view
-      );
+    body = entry.kind === 'sheet' ? <Sheet entry={entry}>{entry.content.view}</Sheet> : entry.content.view;
     style = barrierStyle(entry);
   }
   // A tap on the barrier itself, not on the dialog's content, closes a dismissible layer.
@@ -90,7 +197,9 @@ const EntryLayer = memo(function EntryLayer({ entry, hidden, sliding }: LayerPro
       style={hidden ? { ...style, visibility: 'hidden' } : style}
       onClick={onBarrier}
     >
-      <EntryContext.Provider value={entry}>{body}</EntryContext.Provider>
+      <EntryContext.Provider value={entry}>
+        <EntryBoundary name={entry.name}>{body}</EntryBoundary>
+      </EntryContext.Provider>
     </div>
   );
 });

@@ -1,10 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Controller } from './controller';
 import { nav } from './navigator';
 import { NavigatorView } from './navigator_view';
-import { Region, useFind, usePut, useRegion } from './react';
+import { Region, useArguments, useFind, usePut, useRegion } from './react';
 import { registry } from './registry';
+import { initScale } from './scale';
 
 class BoardLogic extends Controller {
   events: string[] = [];
@@ -123,4 +124,191 @@ describe('usePut and useFind in a page', () => {
     act(() => nav.back());
     expect(registry.isRegistered(BoardLogic)).toBe(false);
   });
+});
+
+/** Records its life; `ready` notes whether its page was already on screen when onReady ran. */
+abstract class Life extends Controller {
+  static log: string[] = [];
+  args: Record<string, unknown> | undefined;
+  /** A text its view shows. */
+  marker = 'shelf';
+  override onInit(): void {
+    this.args = nav.arguments;
+    Life.log.push(`init ${this.constructor.name}`);
+  }
+  override onReady(): void {
+    Life.log.push(
+      `ready ${this.constructor.name} ${document.body.textContent?.includes(this.marker) ? 'drawn' : 'undrawn'}`,
+    );
+  }
+  override onClose(): void {
+    super.onClose();
+    Life.log.push(`close ${this.constructor.name}`);
+  }
+}
+class HomeLogic extends Life {
+  tab = 0;
+}
+class WordLogic extends Life {}
+class TakeLookLogic extends Life {
+  override marker = 'film';
+}
+
+function Shelf() {
+  usePut(WordLogic, () => new WordLogic());
+  return <span>shelf</span>;
+}
+function FilmTab() {
+  usePut(TakeLookLogic, () => new TakeLookLogic());
+  return <span>film</span>;
+}
+function HomePage() {
+  const logic = usePut(HomeLogic, () => new HomeLogic());
+  return <Region of={logic}>{() => (logic.tab === 0 ? <Shelf /> : <FilmTab />)}</Region>;
+}
+const showTab = (tab: number) => {
+  const home = registry.find(HomeLogic);
+  home.tab = tab;
+  home.update();
+};
+
+describe('a page with tabs', () => {
+  const bound = vi.fn(() => new HomeLogic());
+  const routes = [
+    { name: '/', page: HomePage },
+    { name: '/home', page: HomePage, binding: () => registry.lazyPut(HomeLogic, bound) },
+    { name: '/login', page: () => <span>login</span> },
+  ];
+  beforeEach(() => {
+    Life.log = [];
+    bound.mockClear();
+  });
+
+  it('keeps the tab controllers registered while their tab is not shown, and closes all with the page', () => {
+    render(<NavigatorView routes={routes} initialRoute="/" browserHistory={false} />);
+    const shelf = registry.find(WordLogic);
+    act(() => showTab(1));
+    expect(screen.queryByText('shelf')).toBeNull();
+    expect(registry.find(WordLogic)).toBe(shelf);
+    const film = registry.find(TakeLookLogic);
+    act(() => showTab(0));
+    act(() => showTab(1));
+    expect([registry.find(WordLogic), registry.find(TakeLookLogic)]).toEqual([shelf, film]);
+    act(() => void nav.offAllNamed('/login'));
+    expect([HomeLogic, WordLogic, TakeLookLogic].map((type) => registry.isRegistered(type))).toEqual([
+      false,
+      false,
+      false,
+    ]);
+    expect(Life.log.filter((line) => !line.startsWith('ready'))).toEqual([
+      'init HomeLogic',
+      'init WordLogic',
+      'init TakeLookLogic',
+      'close TakeLookLogic',
+      'close WordLogic',
+      'close HomeLogic',
+    ]);
+  });
+
+  it("runs each controller's onReady once, after its page was first drawn", async () => {
+    render(<NavigatorView routes={routes} initialRoute="/" browserHistory={false} />);
+    act(() => showTab(1));
+    await act(async () => {});
+    act(() => showTab(0));
+    await act(async () => {});
+    expect(Life.log.filter((line) => line.startsWith('ready'))).toEqual([
+      'ready HomeLogic drawn',
+      'ready WordLogic drawn',
+      'ready TakeLookLogic drawn',
+    ]);
+  });
+
+  it("gives the page's own registration the binding's instance, made by the binding's factory", () => {
+    render(<NavigatorView routes={routes} initialRoute="/login" browserHistory={false} />);
+    act(() => void nav.toNamed('/home', { from: 'login' }));
+    expect(bound).toHaveBeenCalledTimes(1);
+    expect(registry.find(HomeLogic).args).toEqual({ from: 'login' });
+    expect(Life.log.filter((line) => line.startsWith('init'))).toEqual(['init HomeLogic', 'init WordLogic']);
+  });
+});
+
+class SheetOwnLogic extends Life {
+  override marker = 'sheet';
+}
+
+function Leaf() {
+  const logic = usePut(BoardLogic, () => new BoardLogic());
+  return <span>nested {logic.events[0]}</span>;
+}
+function Nested({ depth }: { depth: number }) {
+  return depth > 0 ? <Nested depth={depth - 1} /> : <Leaf />;
+}
+function PageLookup() {
+  const logic = useFind(BoardLogic);
+  return <Region of={logic}>{() => <span>seen {logic.events.length}</span>}</Region>;
+}
+function OwnSheet() {
+  usePut(SheetOwnLogic, () => new SheetOwnLogic());
+  usePut(BoardLogic, () => new BoardLogic());
+  return <span>sheet</span>;
+}
+function ArgsPage() {
+  usePut(HomeLogic, () => new HomeLogic());
+  const args = useArguments();
+  return <span>args {String(args?.examType)}</span>;
+}
+
+describe('views that are not the page', () => {
+  const routes = [
+    { name: '/', page: OwnPage },
+    { name: '/records', page: ArgsPage },
+  ];
+  beforeEach(() => {
+    Life.log = [];
+    render(<NavigatorView routes={routes} initialRoute="/" browserHistory={false} />);
+  });
+
+  it("gives a nested view and a dialog the page's controller, and closing the dialog keeps it", () => {
+    const page = registry.find(BoardLogic);
+    act(() => void nav.to(() => <Nested depth={3} />));
+    expect(screen.getByText('nested init')).toBeTruthy();
+    act(() => nav.back());
+    let dialog!: ReturnType<typeof nav.dialog>;
+    act(() => {
+      dialog = nav.dialog(<PageLookup />);
+    });
+    act(() => {
+      page.events.push('tapped');
+      page.update();
+    });
+    expect(screen.getByText('seen 3')).toBeTruthy();
+    act(() => dialog.close());
+    expect(registry.find(BoardLogic)).toBe(page);
+    expect(page.isClosed).toBe(false);
+  });
+
+  it('closes with a bottom sheet only the controller the sheet registered itself', () => {
+    const page = registry.find(BoardLogic);
+    act(() => void nav.bottomSheet(<OwnSheet />));
+    expect(registry.find(BoardLogic)).toBe(page);
+    act(() => nav.back());
+    expect(registry.isRegistered(SheetOwnLogic)).toBe(false);
+    expect(Life.log).toEqual(['init SheetOwnLogic', 'ready SheetOwnLogic drawn', 'close SheetOwnLogic']);
+    expect(registry.find(BoardLogic)).toBe(page);
+  });
+
+  it.each([
+    ['a named route without a binding', () => nav.toNamed('/records', { examType: 8 })],
+    ['a page pushed without a name', () => nav.to(ArgsPage, { args: { examType: 8 } })],
+  ])(
+    "shows the arguments of %s to the controller the page registers, and to the page while it's covered",
+    (_, open) => {
+      act(() => void open());
+      expect(registry.find(HomeLogic).args).toEqual({ examType: 8 });
+      act(() => void nav.to(() => <span>over</span>));
+      act(() => initScale(828, 1792));
+      expect(screen.getByText('args 8')).toBeTruthy();
+      initScale(414, 896);
+    },
+  );
 });

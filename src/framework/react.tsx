@@ -1,6 +1,6 @@
 import { createContext, type ReactNode, useCallback, useContext, useSyncExternalStore } from 'react';
 import type { Controller } from './controller';
-import type { RouteHandle, StackEntry } from './navigator';
+import { nav, type RouteArgs, type RouteHandle, type StackEntry } from './navigator';
 import { type Ctor, registry, withOwner } from './registry';
 
 /** The stack entry a view is rendered in; set by the navigator view around each entry. */
@@ -40,4 +40,13 @@ export function useRouteHandle<R = unknown>(): RouteHandle<R> {
   const entry = useContext(EntryContext);
   if (!entry) throw new Error('useRouteHandle is used outside a navigator entry');
   return entry.handle as RouteHandle<R>;
+}
+
+/**
+ * The arguments of the entry this view is rendered in. Unlike `nav.arguments`, which outside an `onInit` names
+ * the top page's, this stays right when the view re-renders while covered.
+ */
+export function useArguments(): RouteArgs | undefined {
+  const entry = useContext(EntryContext);
+  return entry ? entry.args : nav.arguments;
 }

@@ -198,7 +198,45 @@ describe('Controller', () => {
 });
 
 describe('registry failures', () => {
-  afterEach(() => registry.clear());
+  afterEach(() => {
+    registry.clear();
+    vi.unstubAllGlobals();
+  });
+
+  it.each([
+    ['onReady', async () => await Promise.resolve()],
+    ['onClose', async () => void registry.clear()],
+  ])('logs and reports a failing %s, and still runs it for the other controllers', async (hook, step) => {
+    const ran: string[] = [];
+    class Failing extends Controller {
+      override onReady(): void {
+        if (hook === 'onReady') throw new Error('ready broke');
+      }
+      override onClose(): void {
+        if (hook === 'onClose') throw new Error('close broke');
+      }
+    }
+    class Healthy extends Controller {
+      override onReady(): void {
+        ran.push('ready');
+      }
+      override onClose(): void {
+        ran.push('close');
+      }
+    }
+    const reported: unknown[] = [];
+    vi.stubGlobal('reportError', (error: unknown) => reported.push(error));
+    const lines: [string, boolean][] = [];
+    Logger.setWriter((text, isError) => lines.push([text, isError]));
+    registry.put(Healthy, () => new Healthy());
+    registry.put(Failing, () => new Failing());
+    await step();
+    expect(ran).toContain(hook === 'onReady' ? 'ready' : 'close');
+    expect(reported.map(String)).toEqual([`Error: ${hook === 'onReady' ? 'ready' : 'close'} broke`]);
+    expect(lines.filter(([, isError]) => isError).map(([text]) => text)).toEqual([
+      `"Failing" ${hook} failed: Error: ${hook === 'onReady' ? 'ready' : 'close'} broke`,
+    ]);
+  });
 
   it('fails loudly when a factory looks its own type up, instead of building it twice', () => {
     class Loop extends Controller {}

@@ -1,5 +1,5 @@
 import { Controller } from './controller';
-import { Logger } from './logger';
+import { Logger, reportUncaught } from './logger';
 
 // biome-ignore lint/suspicious/noExplicitAny: a class of any constructor signature keys the registry
 export type Ctor<T> = abstract new (...args: any[]) => T;
@@ -94,7 +94,16 @@ function scheduleReady(reg: Registration): void {
 function runReady(reg: Registration): void {
   if (reg.ready || !reg.created || registrations.get(reg.type) !== reg) return;
   reg.ready = true;
-  if (reg.instance instanceof Controller) reg.instance.onReady();
+  const instance = reg.instance;
+  if (!(instance instanceof Controller)) return;
+  try {
+    // In the owner's scope, like onInit: what onReady registers belongs to the same page.
+    withOwner(reg.owner, () => instance.onReady());
+  } catch (error) {
+    // Runs from the navigator's commit effect: a throw there would take every page down, not just this one.
+    Logger.log(`"${nameOf(reg.type)}" onReady failed: ${String(error)}`, true);
+    reportUncaught(error);
+  }
 }
 
 function close(reg: Registration): void {
@@ -104,6 +113,7 @@ function close(reg: Registration): void {
     instance.onClose();
   } catch (error) {
     Logger.log(`"${nameOf(reg.type)}" onClose failed: ${String(error)}`, true);
+    reportUncaught(error);
   } finally {
     instance.dropListeners();
   }

@@ -136,4 +136,21 @@ describe('bindSystemBack', () => {
     unbindBack();
     expect(off).toHaveBeenCalledTimes(1);
   });
+
+  it('hands a back press on the last page to onRoot, and only then', () => {
+    let press: () => void = () => {};
+    const onRoot = vi.fn();
+    bindSystemBack((handler) => {
+      press = handler;
+      return () => {};
+    }, onRoot);
+    nav.toNamed('/a');
+    nav.dialog('sure?');
+    press();
+    press();
+    expect(onRoot).not.toHaveBeenCalled();
+    press();
+    expect(names()).toEqual(['/']);
+    expect(onRoot).toHaveBeenCalledTimes(1);
+  });
 });

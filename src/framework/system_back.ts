@@ -95,8 +95,11 @@ export function bindBrowserHistory(host: HistoryHost = window): () => void {
 
 /**
  * Sends the platform's back button to `nav.back()`. App start-up passes a wrapper around the native
- * listener (for example Capacitor's `backButton` event); returns the unbind.
+ * listener (for example Capacitor's `backButton` event); returns the unbind. A native listener takes the
+ * back button over entirely, so `onRoot` (leave or minimise the app) runs when there is nothing to close.
  */
-export function bindSystemBack(subscribe: (handler: () => void) => () => void): () => void {
-  return subscribe(() => nav.back());
+export function bindSystemBack(subscribe: (handler: () => void) => () => void, onRoot?: () => void): () => void {
+  return subscribe(() => {
+    if (!nav.back()) onRoot?.();
+  });
 }
