@@ -92,4 +92,9 @@ it('the Android back button closes the top entry', async () => {
   nav.toNamed('/b');
   platform.backButton.press();
   expect(nav.currentRoute).toBe('/a');
+  expect(platform.backButton.exits).toBe(0);
+  // On the last page it leaves the app instead.
+  platform.backButton.press();
+  expect(nav.currentRoute).toBe('/a');
+  expect(platform.backButton.exits).toBe(1);
 });

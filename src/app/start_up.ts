@@ -46,10 +46,14 @@ export async function startUp({ render, target = window }: StartUpOptions): Prom
   try {
     await platform.orientation.lockPortrait();
     await PersistentStorage.initStorage();
-    bindSystemBack((handler) => {
-      const handle = platform.backButton.addListener('backButton', handler);
-      return () => handle.remove();
-    });
+    bindSystemBack(
+      (handler) => {
+        const handle = platform.backButton.addListener('backButton', handler);
+        return () => handle.remove();
+      },
+      // On the last page the back button leaves the app, as it would without our listener.
+      () => void platform.backButton.exitApp().catch((e: unknown) => console.error('exit app', e)),
+    );
     render();
     const appId = platform.name === 'android' ? Settings.crashReporterAndroidId : Settings.crashReporterIosId;
     void platform.crashReporter.start({ appId }).catch((e: unknown) => console.error('crash reporter start', e));

@@ -116,6 +116,12 @@ export class FakeBackButton implements BackButtonService {
     return { remove: () => this.listeners.delete(listener) };
   }
 
+  exits = 0;
+
+  async exitApp() {
+    this.exits++;
+  }
+
   /** Plays a press of the Android back button. */
   press(): void {
     for (const l of [...this.listeners]) l();

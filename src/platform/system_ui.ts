@@ -16,6 +16,11 @@ export interface OrientationService {
 export interface BackButtonService {
   /** The Android back button; a browser has none (its own back goes through history). */
   addListener(event: 'backButton', listener: () => void): ListenerHandle;
+  /**
+   * Leaves the app, as the back button does on the last page. A listener turns the platform's own handling
+   * off, so the app has to do it itself.
+   */
+  exitApp(): Promise<void>;
 }
 
 export class CapacitorStatusBar implements StatusBarService {
@@ -40,6 +45,10 @@ export class CapacitorBackButton implements BackButtonService {
       },
     };
   }
+
+  exitApp() {
+    return App.exitApp();
+  }
 }
 
 /** A browser lets the page choose neither the status bar nor the orientation; both are no-ops. */
@@ -55,4 +64,7 @@ export class WebBackButton implements BackButtonService {
   addListener(): ListenerHandle {
     return { remove() {} };
   }
+
+  /** A page cannot close the browser's tab; nothing happens. */
+  async exitApp() {}
 }
