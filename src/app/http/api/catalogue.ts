@@ -30,6 +30,34 @@ const field = (i: number, name: string, absent: unknown): BodyValue => ({ arg: i
 const json = (...keys: [string, BodyValue][]): BodySpec => ({ kind: 'json', keys });
 const SUBJECT: [string, BodyValue] = ['subject_code', fixed('3')];
 
+// A word endpoint and its sentence twin take the same parameters and body.
+const BY_DECK_IDS = {
+  params: ['deckIds'],
+  body: json(['deck_ids', arg(0)], SUBJECT),
+} as const;
+
+const STATE_QUERY = {
+  params: ['deckIds'],
+  body: json(['book_ids', fixed(null)], SUBJECT, ['deck_ids', arg(0)], ['word_ids', fixed(null)]),
+} as const;
+
+const STATE_RECORD = {
+  params: ['bookId', 'deckId', 'status', 'type', 'wordId'],
+  body: json(
+    SUBJECT,
+    ['book_id', arg(0)],
+    ['deck_id', arg(1)],
+    ['word_id', arg(4)],
+    ['type', arg(3)],
+    ['status', arg(2)],
+  ),
+} as const;
+
+const STATE_CLEAR = {
+  params: ['deckIds', 'type'],
+  body: json(SUBJECT, ['book_ids', fixed(null)], ['deck_ids', arg(0)], ['word_ids', fixed(null)], ['type', arg(1)]),
+} as const;
+
 export const CATALOGUE = {
   // Account and points
   requestVerifyCode: {
@@ -107,62 +135,16 @@ export const CATALOGUE = {
     params: ['bookId', 'learnType'],
     body: json(['book_id', arg(0)], SUBJECT, ['learn_type', arg(1)]),
   },
-  requestWordListFromChapter: {
-    path: 'vemo/v1/word/get/by_deck_ids',
-    params: ['deckIds'],
-    body: json(['deck_ids', arg(0)], SUBJECT),
-  },
-  requestSentenceListFromChapter: {
-    path: 'vemo/v1/sentence/get/by_deck_ids',
-    params: ['deckIds'],
-    body: json(['deck_ids', arg(0)], SUBJECT),
-  },
+  requestWordListFromChapter: { path: 'vemo/v1/word/get/by_deck_ids', ...BY_DECK_IDS },
+  requestSentenceListFromChapter: { path: 'vemo/v1/sentence/get/by_deck_ids', ...BY_DECK_IDS },
 
   // Study states, records, progress and unit status
-  requestWordListState: {
-    path: 'vemo/v1/word/study/record/get',
-    params: ['deckIds'],
-    body: json(['book_ids', fixed(null)], SUBJECT, ['deck_ids', arg(0)], ['word_ids', fixed(null)]),
-  },
-  requestSentenceListState: {
-    path: 'vemo/v1/sentence/study/record/get',
-    params: ['deckIds'],
-    body: json(['book_ids', fixed(null)], SUBJECT, ['deck_ids', arg(0)], ['word_ids', fixed(null)]),
-  },
-  requestRecordWordState: {
-    path: 'vemo/v1/word/study/record/set',
-    params: ['bookId', 'deckId', 'status', 'type', 'wordId'],
-    body: json(
-      SUBJECT,
-      ['book_id', arg(0)],
-      ['deck_id', arg(1)],
-      ['word_id', arg(4)],
-      ['type', arg(3)],
-      ['status', arg(2)],
-    ),
-  },
-  requestRecordSentenceState: {
-    path: 'vemo/v1/sentence/study/record/set',
-    params: ['bookId', 'deckId', 'status', 'type', 'wordId'],
-    body: json(
-      SUBJECT,
-      ['book_id', arg(0)],
-      ['deck_id', arg(1)],
-      ['word_id', arg(4)],
-      ['type', arg(3)],
-      ['status', arg(2)],
-    ),
-  },
-  requestClearWordState: {
-    path: 'vemo/v1/word/study/record/clear',
-    params: ['deckIds', 'type'],
-    body: json(SUBJECT, ['book_ids', fixed(null)], ['deck_ids', arg(0)], ['word_ids', fixed(null)], ['type', arg(1)]),
-  },
-  requestClearSentenceState: {
-    path: 'vemo/v1/sentence/study/record/clear',
-    params: ['deckIds', 'type'],
-    body: json(SUBJECT, ['book_ids', fixed(null)], ['deck_ids', arg(0)], ['word_ids', fixed(null)], ['type', arg(1)]),
-  },
+  requestWordListState: { path: 'vemo/v1/word/study/record/get', ...STATE_QUERY },
+  requestSentenceListState: { path: 'vemo/v1/sentence/study/record/get', ...STATE_QUERY },
+  requestRecordWordState: { path: 'vemo/v1/word/study/record/set', ...STATE_RECORD },
+  requestRecordSentenceState: { path: 'vemo/v1/sentence/study/record/set', ...STATE_RECORD },
+  requestClearWordState: { path: 'vemo/v1/word/study/record/clear', ...STATE_CLEAR },
+  requestClearSentenceState: { path: 'vemo/v1/sentence/study/record/clear', ...STATE_CLEAR },
   updateUnitLearnProcess: {
     path: '/vemo/v1/unit/learn/process/set',
     params: ['bookId', 'learnProcess', 'learnType', 'unitId'],
