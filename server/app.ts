@@ -1,10 +1,10 @@
 import { type Context, Hono } from 'hono';
-import { checkBody } from './body_check';
+import { type BodySchema, checkBody } from './body_check';
 import type { Content } from './content';
 import type { CallContext, Endpoint, Settings } from './endpoint';
-import { ApiError, ErrorCode, envelope } from './envelope';
+import { ApiError, ErrorCode, envelope, type JsonObject } from './envelope';
 import { Faults, mountTestSwitches } from './faults';
-import { MEDIA_ROOT, mountMedia, WEB_ROOT } from './media';
+import { mountMedia, WEB_ROOT } from './media';
 import { accountEndpoints } from './routes/account';
 import { examEndpoints } from './routes/exam';
 import { lessonEndpoints } from './routes/lessons';
@@ -24,45 +24,93 @@ export const ENDPOINTS: Endpoint[] = [
 
 const API_PREFIXES = ['/vemo/', '/vemocms/', '/quorin/'];
 
-/** `http://<host>` as the client addressed us; a proxy in front may name the original host. */
+const LOOPBACK_HOST = /^(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d{1,5})?$/i;
+
+/**
+ * `http://<host>` as the client addressed us. The dev server's proxy (on this machine's loopback address) names
+ * the host the browser used; a forwarded host from anywhere else would let a caller point the addresses in our
+ * answers at any server, so it is ignored.
+ */
 function baseOf(c: Context): string {
-  const host = c.req.header('x-forwarded-host') ?? c.req.header('host') ?? '127.0.0.1';
-  return `http://${host.split(',')[0].trim()}`;
+  const forwarded = c.req.header('x-forwarded-host')?.split(',')[0].trim();
+  const host = forwarded && LOOPBACK_HOST.test(forwarded) ? forwarded : (c.req.header('host') ?? '127.0.0.1');
+  return `http://${host}`;
 }
 
-async function call(c: Context, ep: Endpoint, ctx: Omit<CallContext, 'body' | 'form'>): Promise<unknown> {
-  const bytes = await c.req.arrayBuffer();
-  const text = new TextDecoder().decode(bytes);
+const JSON_LIMIT = 1024 * 1024;
+/** Above the largest upload any call accepts, so the call itself can answer that the file is too large. */
+const UPLOAD_LIMIT = 8 * 1024 * 1024;
+
+/** The request's bytes, reading no further than `limit`. */
+async function readBody(c: Context, limit: number, tooLarge: ApiError): Promise<Uint8Array<ArrayBuffer>> {
+  if (Number(c.req.header('content-length') ?? 0) > limit) throw tooLarge;
+  const parts: Uint8Array[] = [];
+  let size = 0;
+  const reader = c.req.raw.body?.getReader();
+  while (reader) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.length;
+    if (size > limit) {
+      await reader.cancel();
+      throw tooLarge;
+    }
+    parts.push(value);
+  }
+  const bytes = new Uint8Array(size);
+  let at = 0;
+  for (const part of parts) {
+    bytes.set(part, at);
+    at += part.length;
+  }
+  return bytes;
+}
+
+const mediaType = (c: Context) => (c.req.header('content-type') ?? '').split(';')[0].trim().toLowerCase();
+
+async function jsonBody(c: Context, schema: BodySchema): Promise<JsonObject> {
+  const type = mediaType(c);
+  if (type !== 'application/json') {
+    throw new ApiError(
+      ErrorCode.notJsonType,
+      `body must be sent as application/json, not ${type === '' ? 'without a content type' : type}`,
+    );
+  }
+  const bytes = await readBody(c, JSON_LIMIT, new ApiError(ErrorCode.badBody, 'body is larger than 1 MB'));
+  return checkBody(new TextDecoder().decode(bytes), schema);
+}
+
+async function call(c: Context, ep: Endpoint, ctx: Omit<CallContext, 'body' | 'file'>): Promise<unknown> {
   const base: CallContext = { ...ctx, body: {} };
-  if (ep.open) return ep.handle({ ...base, body: checkBody(text, ep.body) });
+  if (ep.open) return ep.handle({ ...base, body: await jsonBody(c, ep.body) });
 
   const uid = Number(c.req.query('uid'));
   const learner = Number.isInteger(uid) ? ctx.store.learnerFor(uid, c.req.query('sid') ?? '') : undefined;
   if (!learner) throw new ApiError(ErrorCode.notSignedIn, '未登录或登录已失效，请重新登录');
 
   if (ep.body === 'none') {
-    if (text !== '') throw new ApiError(ErrorCode.badBody, 'this call takes no body');
+    const bytes = await readBody(c, JSON_LIMIT, new ApiError(ErrorCode.badBody, 'this call takes no body'));
+    if (bytes.length > 0) throw new ApiError(ErrorCode.badBody, 'this call takes no body');
     return ep.handle({ ...base, learner });
   }
   if ('multipart' in ep.body) {
     const field = ep.body.multipart;
-    if (!(c.req.header('content-type') ?? '').startsWith('multipart/form-data')) {
+    if (mediaType(c) !== 'multipart/form-data')
       throw new ApiError(ErrorCode.badBody, 'body must be multipart form data');
-    }
-    let form: Record<string, unknown>;
+    const bytes = await readBody(c, UPLOAD_LIMIT, new ApiError(ErrorCode.badUpload, 'the upload is too large'));
+    let file: FormDataEntryValue | null;
     try {
-      form = await new Response(bytes, {
+      const form = await new Response(bytes, {
         headers: { 'content-type': c.req.header('content-type') as string },
-      })
-        .formData()
-        .then((f) => Object.fromEntries(f.entries()));
+      }).formData();
+      file = form.get(field);
     } catch {
       throw new ApiError(ErrorCode.badBody, 'body is not readable multipart form data');
     }
-    if (!(form[field] instanceof File)) throw new ApiError(ErrorCode.badBody, `form field ${field} must be a file`);
-    return ep.handle({ ...base, learner, form });
+    if (!(file instanceof File)) throw new ApiError(ErrorCode.badBody, `form field ${field} must be a file`);
+    return ep.handle({ ...base, learner, file });
   }
-  return ep.handle({ ...base, learner, body: checkBody(text, ep.body) });
+  return ep.handle({ ...base, learner, body: await jsonBody(c, ep.body) });
 }
 
 export interface StandInApp {
@@ -126,7 +174,7 @@ export function createApp(content: Content, given: Settings): StandInApp {
     return c.json(envelope(ErrorCode.unknownEndpoint, `no endpoint ${c.req.path}`, null), 404);
   });
 
-  mountMedia(app, { mediaRoot: MEDIA_ROOT, webRoot: WEB_ROOT, store, content });
+  mountMedia(app, { webRoot: WEB_ROOT, store, content });
 
   app.onError((err, c) => {
     if (err instanceof ApiError) return c.json(envelope(err.code, err.message, null));

@@ -51,8 +51,35 @@ function describe(type: FieldType): string {
   return type.endsWith('?') ? `${base} or null` : base;
 }
 
+/** Deeper bodies are refused before parsing: a stored value that deep could not be sent back again. */
+export const MAX_DEPTH = 32;
+
+/** The deepest nesting of objects and lists in a JSON text, brackets inside strings not counted. */
+function depthOf(text: string): number {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const ch = text[i];
+    if (inString) {
+      if (ch === '\\') i += 1;
+      else if (ch === '"') inString = false;
+    } else if (ch === '"') {
+      inString = true;
+    } else if (ch === '{' || ch === '[') {
+      depth += 1;
+      if (depth > deepest) deepest = depth;
+    } else if (ch === '}' || ch === ']') {
+      depth -= 1;
+    }
+  }
+  return deepest;
+}
+
 /** Parses and checks a JSON body; every refusal names the key and what was expected. */
 export function checkBody(text: string, schema: BodySchema): JsonObject {
+  if (depthOf(text) > MAX_DEPTH)
+    throw new ApiError(ErrorCode.badBody, `body is nested deeper than ${MAX_DEPTH} levels`);
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
@@ -60,14 +87,15 @@ export function checkBody(text: string, schema: BodySchema): JsonObject {
     throw new ApiError(ErrorCode.badBody, text.trim() === '' ? 'body is missing' : 'body is not JSON');
   }
   if (!isObject(parsed)) throw new ApiError(ErrorCode.badBody, 'body must be a JSON object');
+  // Own keys only: "constructor" or "__proto__" must not pass as keys every object inherits.
   for (const [key, type] of Object.entries(schema.fields)) {
-    if (!(key in parsed)) throw new ApiError(ErrorCode.badBody, `body.${key} is missing`);
+    if (!Object.hasOwn(parsed, key)) throw new ApiError(ErrorCode.badBody, `body.${key} is missing`);
     if (!matches(type, parsed[key])) {
       throw new ApiError(ErrorCode.badBody, `body.${key} must be ${describe(type)}`);
     }
   }
   if (!schema.open) {
-    const extra = Object.keys(parsed).filter((k) => !(k in schema.fields));
+    const extra = Object.keys(parsed).filter((k) => !Object.hasOwn(schema.fields, k));
     if (extra.length > 0) throw new ApiError(ErrorCode.badBody, `body.${extra[0]} is not a key of this call`);
   }
   return parsed;

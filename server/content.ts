@@ -1,4 +1,4 @@
-import type { Json, JsonObject } from './envelope';
+import { isObject, type Json, type JsonObject } from './envelope';
 
 /** The read-only content of the stand-in, built once from the fixture folder. */
 
@@ -76,13 +76,18 @@ export interface SeedNote {
 
 export interface Content {
   periods: JsonObject[];
-  versions: Record<string, JsonObject[]>;
+  /** Period code to its editions. */
+  versions: Map<string, JsonObject[]>;
   books: BookFixture[];
   units: Map<number, Unit>;
   /** Per book, its units in order, words first then sentences. */
   unitsOfBook: Map<number, Unit[]>;
+  /** Unit items by id; ids are unique across words and sentences. */
   words: Map<number, Item>;
   sentences: Map<number, Item>;
+  /** Every record of words.json and sentences.json, in or out of a unit. */
+  wordRecords: WordFixture[];
+  sentenceRecords: WordFixture[];
   movies: MovieFixture[];
   tags: JsonObject[];
   learners: LearnerFixture[];
@@ -95,6 +100,14 @@ export interface Content {
   ttsClips: Map<string, number>;
   /** Lower-cased word to the source id of its audio, for single words tapped in a sentence. */
   wordAudio: Map<string, number>;
+  /** The file host's folder: the content set's own media, or the default set's. */
+  mediaRoot: string;
+}
+
+/** The first meaning that says something; a word may come without one. */
+export function meaningOf(entry: WordFixture): string | undefined {
+  const found = entry.means.find((m) => isObject(m) && typeof m.mean === 'string' && m.mean.trim() !== '');
+  return found?.mean;
 }
 
 /** The item as the back end sends it; audio addresses hang off the host the request came to. */

@@ -22,8 +22,8 @@ export interface CallContext {
   /** The query's `dev_id`, as the app sends it. */
   devId: string;
   body: JsonObject;
-  /** The multipart form of an upload. */
-  form?: Record<string, unknown>;
+  /** The file field of an upload. */
+  file?: File;
 }
 
 export interface SignedInContext extends CallContext {

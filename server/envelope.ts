@@ -13,6 +13,8 @@ export const ErrorCode = {
   /** The upload is empty or too large. */
   badUpload: 1005,
   unknownEndpoint: 1404,
+  /** A JSON call sent under another content type. */
+  notJsonType: 1415,
   internal: 1500,
   /** No sign-in, or a sign-in that is no longer the account's current one. */
   notSignedIn: 2001,

@@ -6,11 +6,12 @@ import { BookListEntity } from '../src/data/book_list_entity';
 import { ExamDetailEntity } from '../src/data/exam_detail_entity';
 import { ExamRecordEntity } from '../src/data/exam_record_entity';
 import { PaperEntity } from '../src/data/paper_entity';
+import { WordListEntity } from '../src/data/word_list_entity';
 import { WordStateEntity } from '../src/data/word_state_entity';
 import { type AppClient, appClient, refusal } from './app_client';
 import { judge } from './paper';
 import type { StandIn } from './start';
-import { type Session, signIn, startTestServer } from './test_support';
+import { post, type Session, signIn, startTestServer } from './test_support';
 
 let server: StandIn;
 let app: AppClient;
@@ -50,6 +51,14 @@ describe('shelf', () => {
     ]);
   });
 
+  it.each(['__proto__', 'constructor', 'toString', 'hasOwnProperty'])(
+    'finds no editions for a period named "%s"',
+    async (period) => {
+      const me = await signIn(server);
+      expect(await app.as(me, (h) => api.requestBookVersion(period, h))).toEqual([]);
+    },
+  );
+
   it.each([
     ['moving a book that is not on the shelf', 2, 101, 1003],
     ['an unknown book', 1, 999, 1002],
@@ -64,6 +73,21 @@ describe('shelf', () => {
     const b = await signIn(server);
     await bookOpr(a, 1, 202);
     expect(await shelfOrder(b)).toEqual([]);
+  });
+});
+
+describe('repeated unit ids', () => {
+  it('answer each unit once', async () => {
+    const me = await signIn(server);
+    await app.as(me, (h) => api.requestRecordWordState(101, 10101, 2, 1001, 1010101, h));
+    const items = WordListEntity.fromJson(await app.as(me, (h) => api.requestWordListFromChapter([10101, 10101], h)));
+    expect(items.list?.map((w) => w.word_id)).toEqual([1010101, 1010102, 1010103, 1010104, 1010105]);
+    const states = WordStateEntity.fromJsonList(await app.as(me, (h) => api.requestWordListState([10101, 10101], h)));
+    expect(states.map((x) => x.word_id)).toEqual([1010101]);
+    const paper = await getPaper(me, 1001, '10101,10101');
+    expect(paper.sections?.[0].questions).toHaveLength(5);
+    await handIn(me, answer(paper, 5));
+    expect((await units(me)).map((u) => u.challenge_count)).toEqual([1, 0, 0]);
   });
 });
 
@@ -272,6 +296,48 @@ describe('tests', () => {
     const posted = first.sections?.[0].questions?.map((q, i) => [q.answer?.option, i < 4 ? 1 : 2]);
     expect(answers).toEqual(posted);
     expect(detail.range_name).toBe('三年级上册--Unit 1 Hello!');
+  });
+
+  it('keeps of odd answers only what the app can read back', async () => {
+    const me = await signIn(server);
+    const paper = await getPaper(me, 1004);
+    const json = paper.toJson() as { sections: { questions: { answer: Record<string, unknown> }[] }[] };
+    const posted = [{ option: { a: 1 } }, { answer: 'text' }, { answer: [[1]] }, { free_answer: [['ok', {}]] }];
+    json.sections[0].questions.forEach((q, i) => {
+      Object.assign(q.answer, posted[i] ?? { answer: [['fine']] });
+    });
+    await app.as(me, (h) => api.requestUploadPaper(json, h));
+    const detail = ExamDetailEntity.fromJson(
+      await app.as(me, (h) => api.requestExamDetail(paper.exam_id as string, h)),
+    );
+    const kept = detail.detail?.sections?.[0].questions?.map((q) => [
+      q.answer?.option,
+      q.answer?.answer,
+      q.answer?.free_answer,
+    ]);
+    const none = [undefined, undefined, undefined];
+    expect(kept).toEqual([none, none, none, none, [undefined, [['fine']], undefined]]);
+  });
+
+  it('refuses a hand-in nested too deep to be sent back, and still lists the tests', async () => {
+    const me = await signIn(server);
+    const paper = await getPaper(me, 1004);
+    const json = paper.toJson() as { sections: { questions: { answer: Record<string, unknown> }[] }[] };
+    json.sections[0].questions[0].answer.answer = 'DEEP';
+    const text = JSON.stringify(json).replace('"DEEP"', `${'['.repeat(5000)}"x"${']'.repeat(5000)}`);
+    expect((await post(server, 'vemo/v1/exam/paper/hand_in', text, me)).envelope.k_error).toBe(1001);
+    const { status, envelope } = await post(
+      server,
+      'vemo/v1/exam/record/list',
+      {
+        subject_code: '3',
+        paper_type: 0,
+        type: 3,
+        sort: 'desc',
+      },
+      me,
+    );
+    expect([status, envelope.k_error, envelope.data]).toEqual([200, 0, { len: 0, exam_record: [] }]);
   });
 
   it('keeps a record unanswered questions as skipped', async () => {

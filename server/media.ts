@@ -4,15 +4,14 @@ import type { Context, Hono } from 'hono';
 import type { Content } from './content';
 import type { Store } from './store';
 
-const TYPES: Record<string, string> = {
-  '.mp3': 'audio/mpeg',
-  '.webm': 'video/webm',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.html': 'text/html; charset=utf-8',
-};
+const TYPES = new Map([
+  ['.mp3', 'audio/mpeg'],
+  ['.webm', 'video/webm'],
+  ['.png', 'image/png'],
+  ['.jpg', 'image/jpeg'],
+  ['.gif', 'image/gif'],
+  ['.webp', 'image/webp'],
+]);
 
 /** Answers bytes, honouring a single `Range` (the video element seeks and replays by range). */
 function sendBytes(c: Context, bytes: Uint8Array, type: string): Response {
@@ -59,11 +58,12 @@ export function ttsText(txt: string | undefined): string | undefined {
   return text.includes('\uFFFD') ? undefined : text;
 }
 
-export function mountMedia(
-  app: Hono,
-  opts: { mediaRoot: string; webRoot: string; store: Store; content: Content },
-): void {
-  const root = resolve(opts.mediaRoot);
+/** Files that belong to the app rather than to a content set: a set without them uses the default set's. */
+const SHARED = /^(english\/phonetic\/|tts\/generic\.mp3$)/;
+
+export function mountMedia(app: Hono, opts: { webRoot: string; store: Store; content: Content }): void {
+  const root = resolve(opts.content.mediaRoot);
+  const media = (rel: string) => fileUnder(root, rel) ?? (SHARED.test(rel) ? fileUnder(MEDIA_ROOT, rel) : undefined);
   const notFound = (c: Context) => c.text('not found', 404);
 
   app.get('/files/*', (c) => {
@@ -76,9 +76,9 @@ export function mountMedia(
     const upload = opts.store.uploads.get(rel);
     if (upload) return sendBytes(c, upload.bytes, upload.type);
     const phonetic = /^english\/phonetic\/(.+)\.mp3$/.exec(rel);
-    const path = fileUnder(root, phonetic ? (phoneticFile(phonetic[1]) ?? '') : rel);
+    const path = media(phonetic ? (phoneticFile(phonetic[1]) ?? '') : rel);
     if (!path) return notFound(c);
-    return sendBytes(c, readFileSync(path), TYPES[extname(path)] ?? 'application/octet-stream');
+    return sendBytes(c, readFileSync(path), TYPES.get(extname(path)) ?? 'application/octet-stream');
   });
 
   app.get('/tts/api/v2/speech/speakweb', (c) => {
@@ -95,7 +95,7 @@ export function mountMedia(
         : word !== undefined
           ? `english/word/audio/uk/${word}.mp3`
           : 'tts/generic.mp3';
-    const path = fileUnder(root, rel);
+    const path = media(rel);
     if (!path) return notFound(c);
     return sendBytes(c, readFileSync(path), 'audio/mpeg');
   });

@@ -1,5 +1,5 @@
 import { createHash, randomUUID } from 'node:crypto';
-import type { Content, Item, Unit } from './content';
+import { type Content, type Item, meaningOf, type Unit } from './content';
 import { isObject, type Json, type JsonObject } from './envelope';
 import type { StoredPaper } from './store';
 
@@ -33,7 +33,8 @@ function shuffle<T>(items: T[], rand: () => number): T[] {
   return out;
 }
 
-const firstMean = (it: Item) => it.entry.means[0]?.mean ?? '';
+const meaning = (it: Item) => meaningOf(it.entry) ?? '';
+const hasMeaning = (it: Item) => meaningOf(it.entry) !== undefined;
 
 export interface PaperRequest {
   bookId: number;
@@ -49,21 +50,28 @@ export function composePaper(content: Content, req: PaperRequest): StoredPaper {
   const examId = randomUUID();
   const rand = seeded(examId);
   const keys: StoredPaper['keys'] = new Map();
-  const pool = (content.unitsOfBook.get(req.bookId) ?? [])
+  const bookItems = (content.unitsOfBook.get(req.bookId) ?? [])
     .filter((u) => u.kind === req.units[0]?.kind)
     .flatMap((u) => u.items);
   let n = 0;
   const sections = req.infos.map(({ learnType, count }) => {
     const mode = (learnType % 1000) as 1 | 2 | 3 | 4;
     const answerKind = ANSWER_KIND[mode];
-    const items = req.units.flatMap((u) => u.items).slice(0, count ?? undefined);
+    // The two choice kinds show meanings (as options or as the prompt): an item without one is not asked
+    // there, and never stands as a blank option.
+    const usable = (it: Item) => answerKind !== 1 || hasMeaning(it);
+    const pool = mode === 1 ? bookItems.filter(hasMeaning) : bookItems;
+    const items = req.units
+      .flatMap((u) => u.items)
+      .filter(usable)
+      .slice(0, count ?? undefined);
     const questions = items.map((item) => {
       n += 1;
       const questionId = `${examId}-${n}`;
       let singleChoice: JsonObject | null = null;
       let prompt = item.entry.symbol;
       if (answerKind === 1) {
-        const shown = (it: Item) => (mode === 1 ? firstMean(it) : it.entry.symbol);
+        const shown = (it: Item) => (mode === 1 ? meaning(it) : it.entry.symbol);
         const others = shuffle(
           [...new Map(pool.filter((it) => shown(it) !== shown(item)).map((it) => [shown(it), it])).values()],
           rand,
@@ -74,7 +82,7 @@ export function composePaper(content: Content, req: PaperRequest): StoredPaper {
         }));
         const right = options.find((o) => o.answer === shown(item))?.option as string;
         singleChoice = { right_option: right, options };
-        if (mode === 2) prompt = firstMean(item);
+        if (mode === 2) prompt = meaning(item);
         keys.set(questionId, { kind: 'choice', right });
       } else {
         keys.set(questionId, { kind: answerKind === 3 ? 'spell' : 'speak', right: item.entry.symbol });
@@ -168,6 +176,12 @@ function firstText(v: Json | undefined): string | undefined {
   return typeof t === 'string' ? t : undefined;
 }
 
+/** A list of lists of texts, as the app stores typed and spoken answers; anything else is dropped. */
+function textLists(v: Json | undefined): Json {
+  const ok = Array.isArray(v) && v.every((row) => Array.isArray(row) && row.every((t) => typeof t === 'string'));
+  return ok ? v : null;
+}
+
 // Case counts, as in the app's spelling panel, so the score agrees with the right count the learner saw.
 const normalise = (s: string) => s.trim().replace(/\s+/g, ' ');
 
@@ -231,8 +245,11 @@ export function scorePaper(stored: StoredPaper, handedIn: JsonObject): Scored {
       if (result === 1) right += 1;
       else if (result === 2) wrong += 1;
       else skipped += 1;
+      // Only what the app writes is kept: the record is sent back and read again later.
       const kept = q.answer as JsonObject;
-      for (const k of ['option', 'answer', 'free_answer'] as const) kept[k] = answer?.[k] ?? null;
+      kept.option = typeof answer?.option === 'string' ? answer.option : null;
+      kept.answer = textLists(answer?.answer);
+      kept.free_answer = textLists(answer?.free_answer);
       kept.result = result;
       kept.cost_time = Number.isInteger(answer?.cost_time) ? (answer?.cost_time as number) : 0;
     }

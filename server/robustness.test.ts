@@ -13,9 +13,14 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 const DECKS = 'vemo/v1/book/decks';
+const HAND_IN = 'vemo/v1/exam/paper/hand_in';
+const decks = { book_id: 101, subject_code: '3', learn_type: 1001 };
+/** A hand-in body whose deepest value sits `levels` levels down, the body itself being the first. */
+const deepHandIn = (levels: number) =>
+  `{"exam_id":"x","sections":[],"deep":${'['.repeat(levels - 1)}${']'.repeat(levels - 1)}}`;
 
 describe('malformed bodies', () => {
-  it.each([
+  it.each<[string, string, unknown, string]>([
     ['no body', DECKS, undefined, 'body is missing'],
     ['a body that is not JSON', DECKS, '{book_id: 101', 'body is not JSON'],
     ['a JSON list', DECKS, '[1, 2]', 'body must be a JSON object'],
@@ -64,13 +69,26 @@ describe('malformed bodies', () => {
       },
       'body.deck_ids must be a text',
     ],
-    ['a hand-in without sections', 'vemo/v1/exam/paper/hand_in', { exam_id: 'x' }, 'body.sections is missing'],
+    ['a hand-in without sections', HAND_IN, { exam_id: 'x' }, 'body.sections is missing'],
     ['a body on a call that takes none', 'vemo/v1/user/profile/get', {}, 'this call takes no body'],
     [
       'a JSON body on an upload',
       'vemo/v1/content_node/voice/upload',
       { voice: 'x' },
       'body must be multipart form data',
+    ],
+    ...['constructor', 'toString', '__proto__', 'hasOwnProperty'].map((key): [string, string, string, string] => [
+      `"${key}" as an extra key`,
+      DECKS,
+      `{"book_id":101,"subject_code":"3","learn_type":1001,"${key}":{}}`,
+      `body.${key} is not a key of this call`,
+    ]),
+    ['a body nested 33 levels deep', HAND_IN, deepHandIn(33), 'body is nested deeper than 32 levels'],
+    [
+      'a body larger than 1 MB',
+      DECKS,
+      JSON.stringify({ ...decks, pad: 'x'.repeat(1024 * 1024) }),
+      'body is larger than 1 MB',
     ],
     [
       'a left-out null key',
@@ -82,6 +100,43 @@ describe('malformed bodies', () => {
     const { status, envelope } = await post(server, path, body, me);
     expect(status).toBe(200);
     expect(envelope).toEqual({ k_error: 1001, msg, data: null });
+  });
+
+  it('takes a body nested 32 levels deep as far as its own checks', async () => {
+    const { envelope } = await post(server, HAND_IN, deepHandIn(32), me);
+    expect(envelope.k_error).toBe(1002);
+  });
+
+  it.each([
+    ['text/plain;charset=UTF-8', 'text/plain'],
+    ['application/x-www-form-urlencoded', 'application/x-www-form-urlencoded'],
+    ['', 'without a content type'],
+  ])('refuses a JSON call sent as "%s" with k_error 1415', async (type, named) => {
+    const headers: Record<string, string> = type === '' ? {} : { 'content-type': type };
+    for (const [path, body] of [
+      [`${DECKS}?uid=${me.uid}&sid=${me.sid}`, decks],
+      ['vemo/v1/user/auth/get_verify_code', { phone_code: '13800138000' }],
+    ] as const) {
+      const res = await fetch(`${server.url}/${path}`, {
+        method: 'POST',
+        headers,
+        body: type === '' ? new Blob([JSON.stringify(body)]) : JSON.stringify(body),
+      });
+      expect(await res.json()).toEqual({
+        k_error: 1415,
+        msg: `body must be sent as application/json, not ${named}`,
+        data: null,
+      });
+    }
+  });
+
+  it('answers a JSON call sent as plain application/json', async () => {
+    const res = await fetch(`${server.url}/${DECKS}?uid=${me.uid}&sid=${me.sid}`, {
+      method: 'POST',
+      headers: { 'content-type': 'Application/JSON' },
+      body: JSON.stringify(decks),
+    });
+    expect(((await res.json()) as { k_error: number }).k_error).toBe(0);
   });
 
   it('answers a wrong code request body before any sign-in check', async () => {
@@ -103,9 +158,12 @@ const fault = (s: StandIn, body: unknown) =>
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
   });
-const decks = { book_id: 101, subject_code: '3', learn_type: 1001 };
 const call = () =>
-  fetch(`${server.url}/${DECKS}?uid=${me.uid}&sid=${me.sid}`, { method: 'POST', body: JSON.stringify(decks) });
+  fetch(`${server.url}/${DECKS}?uid=${me.uid}&sid=${me.sid}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(decks),
+  });
 
 describe('fault switches', () => {
   it('answers the given k_error the given number of times, then the real answer', async () => {
@@ -193,17 +251,23 @@ describe('fault switches', () => {
 });
 
 describe('console', () => {
-  it('logs method and path only, never the sign-in id, the code or the whole number', async () => {
+  it('logs method and path only: no sign-in id, no whole number, the code only where it is announced', async () => {
     const lines: string[] = [];
-    const logged = await startStandIn({ port: 0, testMode: true, log: (line) => lines.push(line) });
+    const code = '975310';
+    const logged = await startStandIn({ port: 0, testMode: true, code, log: (line) => lines.push(line) });
     try {
-      const s = await signIn(logged, '13912345678');
+      const phone = '13912345678';
+      const s = await signIn(logged, phone);
       await post(logged, DECKS, decks, s);
+      await post(logged, 'vemo/v1/user/login', { phone_code: phone, verify_id: 'x', verify_code: code });
       expect(lines).toContain(`POST /${DECKS}`);
-      const all = lines.join('\n');
-      expect(all).not.toContain(s.sid);
-      expect(all).not.toContain('?');
-      expect(all).not.toContain('13912345678');
+      for (const line of lines) {
+        expect(line).not.toContain(s.sid);
+        expect(line).not.toContain('?');
+        expect(line).not.toContain(phone);
+      }
+      const announcing = lines.filter((line) => line.includes(code));
+      expect(announcing).toEqual(['[stand-in] sign-in code for ***5678: 975310']);
     } finally {
       await logged.close();
     }
@@ -272,13 +336,18 @@ describe('media hosts', () => {
     expect((await get(path)).status).toBe(404);
   });
 
-  it('builds answer addresses from the host the request came to', async () => {
+  it.each([
+    ['the dev server on the loopback address', '127.0.0.1:5173', 'http://127.0.0.1:5173'],
+    ['the dev server by name', 'localhost:4173', 'http://localhost:4173'],
+    ['another host', 'phone.example:5173', ''],
+    ['another host before the dev server', 'phone.example, 127.0.0.1:5173', ''],
+  ])('builds answer addresses from a forwarded host only for %s', async (_, forwarded, base) => {
     const res = await fetch(`${server.url}/vemo/v1/word/get/by_deck_ids?uid=${me.uid}&sid=${me.sid}`, {
       method: 'POST',
-      headers: { 'x-forwarded-host': 'phone.example:5173' },
+      headers: { 'content-type': 'application/json', 'x-forwarded-host': forwarded },
       body: JSON.stringify({ deck_ids: [10101], subject_code: '3' }),
     });
     const body = (await res.json()) as { data: { list: { audio_uk: string }[] } };
-    expect(body.data.list[0].audio_uk).toBe('http://phone.example:5173/files/english/word/audio/uk/1001.mp3');
+    expect(body.data.list[0].audio_uk).toBe(`${base || server.url}/files/english/word/audio/uk/1001.mp3`);
   });
 });

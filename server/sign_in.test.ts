@@ -84,11 +84,25 @@ describe('sign-in', () => {
     expect(answer.sid).toBeUndefined();
   });
 
-  it('accepts a code only once', async () => {
+  it.each<[string, (id: string) => string | null]>([
+    ['the same verify id', (id) => id],
+    ['an empty verify id', () => ''],
+    ['no verify id', () => null],
+  ])('accepts a code only once: after the sign-in, %s and the code sign in no more', async (_, again) => {
     const phone = freshPhone();
     const { verify_id } = await requestCode(phone);
     expect((await login(phone, verify_id, '1234')).result).toBe(0);
-    expect((await login(phone, verify_id, '1234')).result).not.toBe(0);
+    expect((await login(phone, again(verify_id as string), '1234')).result).toBe(1);
+  });
+
+  it.each([
+    [4, 0],
+    [5, 1],
+  ])('after %i wrong codes for one verify id, the right code answers %i', async (wrong, result) => {
+    const phone = freshPhone();
+    const { verify_id } = await requestCode(phone);
+    for (let i = 0; i < wrong; i++) expect((await login(phone, verify_id, `000${i}`)).result).toBe(1);
+    expect((await login(phone, verify_id, '1234')).result).toBe(result);
   });
 });
 
@@ -150,6 +164,20 @@ describe('with the clock moved', () => {
     expect((await code(phone)).result).toBe(3);
     now += 1;
     expect((await code(phone)).result).toBe(0);
+  });
+
+  it('signs in with a new code once five wrong codes used up the last one', async () => {
+    const phone = freshPhone();
+    const first = await code(phone);
+    const login = (id: string | undefined, typed: string) =>
+      clockedApp
+        .as(undefined, (h) => api.requestLogin(phone, id ?? null, typed, h))
+        .then((j) => LoginEntity.fromJson(j));
+    for (let i = 0; i < 5; i++) await login(first.verify_id, '9999');
+    expect((await login(first.verify_id, '1234')).result).toBe(1);
+    now += 55_000;
+    const second = await code(phone);
+    expect((await login(second.verify_id, '1234')).result).toBe(0);
   });
 
   it('answers 2001 to the earlier sign-in once the number signs in on another phone', async () => {

@@ -65,6 +65,15 @@ export interface Upload {
   type: string;
 }
 
+export interface CodeRequest {
+  verifyId: string;
+  at: number;
+  /** Wrong codes typed against this request so far. */
+  wrong: number;
+  /** Signed in once, or too many wrong codes: only a new request signs in again. */
+  spent: boolean;
+}
+
 const FIRST_UID = 10001;
 
 /** Every learner's state, in memory; `reset` returns to the state right after start-up. */
@@ -72,7 +81,8 @@ export class Store {
   accounts = new Map<string, number>();
   learners = new Map<number, Learner>();
   sessions = new Map<number, string>();
-  codeRequests = new Map<string, { verifyId: string; at: number }>();
+  /** Per number, its latest code request. */
+  codeRequests = new Map<string, CodeRequest>();
   notes = new Map<string, Note>();
   uploads = new Map<string, Upload>();
   private nextUid = FIRST_UID;

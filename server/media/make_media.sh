@@ -2,12 +2,18 @@
 # Generates every media file the stand-in serves from the fixtures: word audio (normal and slow), phonetic
 # samples, text-to-speech clips of the sentences, book covers and film clips. Run once from the project root:
 #   bash server/media/make_media.sh [fixtures-dir]
+# The default set's files go to server/media/files; another set's to <fixtures-dir>/media/files, which the
+# stand-in then serves for that set.
 # Needs espeak-ng, ffmpeg (libvpx, libopus, drawtext), lame and ImageMagick's convert.
 set -euo pipefail
 
 ROOT="$(cd "$(dirname "$0")/../.." && pwd)"
-FIXTURES="${1:-$ROOT/server/fixtures}"
-OUT="$ROOT/server/media/files"
+FIXTURES="$(cd "${1:-$ROOT/server/fixtures}" && pwd)"
+if [ "$FIXTURES" = "$ROOT/server/fixtures" ]; then
+  OUT="$ROOT/server/media/files"
+else
+  OUT="$FIXTURES/media/files"
+fi
 WORK="$(mktemp -d)"
 trap 'rm -rf "$WORK"' EXIT
 

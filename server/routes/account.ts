@@ -8,6 +8,8 @@ const MAINLAND_MOBILE = /^1[0-9]{10}$/;
 // allows is never answered "too often".
 const RESEND_MS = 55_000;
 const CODE_LIFETIME_MS = 10 * 60_000;
+/** Wrong codes a request survives; then the learner must ask for a new code. */
+const MAX_WRONG_CODES = 5;
 const MAX_AVATAR_BYTES = 2 * 1024 * 1024;
 const NICK_MAX = 20;
 const SIGNATURE_MAX = 60;
@@ -34,7 +36,7 @@ export const accountEndpoints: Endpoint[] = [
       const earlier = store.codeRequests.get(phone);
       if (earlier && settings.now() - earlier.at < RESEND_MS) return { result: 3, verify_id: null };
       const verifyId = randomUUID();
-      store.codeRequests.set(phone, { verifyId, at: settings.now() });
+      store.codeRequests.set(phone, { verifyId, at: settings.now(), wrong: 0, spent: false });
       // The text message of a real back end; only the number's tail is printed.
       settings.log(`[stand-in] sign-in code for ***${phone.slice(-4)}: ${settings.code}`);
       return { result: 0, verify_id: verifyId };
@@ -46,15 +48,23 @@ export const accountEndpoints: Endpoint[] = [
     body: { fields: { phone_code: 'str?', verify_id: 'str?', verify_code: 'str' } },
     handle: ({ store, settings, body, devId }) => {
       const phone = body.phone_code;
+      const refused = { result: 1, uid: null, sid: null };
       const request = typeof phone === 'string' ? store.codeRequests.get(phone) : undefined;
-      const valid =
-        request !== undefined &&
-        request.verifyId === body.verify_id &&
-        settings.now() - request.at < CODE_LIFETIME_MS &&
-        body.verify_code === settings.code;
-      if (!valid) return { result: 1, uid: null, sid: null };
+      if (
+        request === undefined ||
+        request.spent ||
+        request.verifyId !== body.verify_id ||
+        settings.now() - request.at >= CODE_LIFETIME_MS
+      )
+        return refused;
+      if (body.verify_code !== settings.code) {
+        request.wrong += 1;
+        // Guessing is cut short: after this many misses the code is used up.
+        if (request.wrong >= MAX_WRONG_CODES) request.spent = true;
+        return refused;
+      }
       // A code signs in once; the next sign-in needs a new request.
-      store.codeRequests.set(phone as string, { verifyId: '', at: request.at });
+      request.spent = true;
       const learner = store.accountFor(phone as string, devId);
       return { result: 0, uid: learner.uid, sid: store.signIn(learner) };
     },
@@ -98,9 +108,8 @@ export const accountEndpoints: Endpoint[] = [
   {
     path: 'vemo/v1/user/profile/avatar/update',
     body: { multipart: 'avatar' },
-    handle: async ({ learner, store, form, base }) => {
-      const file = form?.avatar as File;
-      const bytes = new Uint8Array(await file.arrayBuffer());
+    handle: async ({ learner, store, file, base }) => {
+      const bytes = new Uint8Array(await (file as File).arrayBuffer());
       if (bytes.length === 0 || bytes.length > MAX_AVATAR_BYTES) return { result: 1 };
       const type = imageType(bytes);
       if (!type) return { result: 1 };

@@ -8,7 +8,10 @@ import { chinaTime, type Learner, modeField, type StoredPaper } from '../store';
 const PASS = 80;
 const MAX_QUESTIONS = 100;
 
-const PAPER_TYPE_NAME: Record<number, string> = { 8: '单词测试', 9: '句子测试' };
+const PAPER_TYPE_NAME = new Map<unknown, string>([
+  [8, '单词测试'],
+  [9, '句子测试'],
+]);
 
 /** Stores the hand-in's outcome and opens the unit after each tested unit when the score passes. */
 function applyScore(learner: Learner, stored: StoredPaper, score: number, units: Content['units']): void {
@@ -50,8 +53,9 @@ export const examEndpoints: Endpoint[] = [
     handle: ({ content, learner, body }) => {
       const text = body.deck_ids as string;
       ensure(/^\d+(,\d+)*$/.test(text), 'body.deck_ids must be unit ids joined with ","');
-      const units = text.split(',').map((id) => {
-        const unit = content.units.get(Number(id));
+      // A unit named twice is asked once.
+      const units = [...new Set(text.split(',').map(Number))].map((id) => {
+        const unit = content.units.get(id);
         if (!unit) throw new ApiError(ErrorCode.notFound, `no unit ${id}`);
         return unit;
       });
@@ -106,7 +110,7 @@ export const examEndpoints: Endpoint[] = [
         paper_type: paper.paper_type,
         paper_name: paper.paper_name,
         range_name: paper.range_name,
-        paper_type_name: PAPER_TYPE_NAME[paper.paper_type as number] ?? '测试',
+        paper_type_name: PAPER_TYPE_NAME.get(paper.paper_type) ?? '测试',
         start_time: paper.start_time,
         end_time: scored.detail.end_time,
         difficulty: paper.difficulty,

@@ -47,8 +47,9 @@ export function unitJson(learner: Learner, unit: Unit, learnType: number, hereId
   };
 }
 
+/** The named units of one kind, each once however often the request names it. */
 function unitsOf(content: Content, deckIds: number[], kind: UnitKind): Unit[] {
-  return deckIds
+  return [...new Set(deckIds)]
     .map((id) => {
       const unit = content.units.get(id);
       if (!unit) throw new ApiError(ErrorCode.notFound, `no unit ${id}`);

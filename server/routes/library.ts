@@ -65,7 +65,7 @@ export const libraryEndpoints: Endpoint[] = [
   {
     path: 'vemo/v1/book/versions/get',
     body: { fields: { subject_code: 'subject', type: 'int', period_code: 'str' } },
-    handle: ({ content, body }) => content.versions[body.period_code as string] ?? [],
+    handle: ({ content, body }) => content.versions.get(body.period_code as string) ?? [],
   },
   {
     path: 'vemo/v1/book/list/get',

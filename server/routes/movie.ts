@@ -50,7 +50,7 @@ function currentClip(content: Content, learner: Learner): MovieFixture {
   return next;
 }
 
-function rankRows(content: Content, store: Store, me: Learner): JsonObject[] {
+export function rankRows(content: Content, store: Store, me: Learner): JsonObject[] {
   const rows = content.learners.map((l) => ({
     uid: l.uid,
     profile: fixtureLearnerRecord(l),

@@ -30,7 +30,10 @@ const AUDIO_KINDS: { ext: string; type: string; test(b: Buffer): boolean }[] = [
   { ext: 'aac', type: 'audio/aac', test: (b) => b[0] === 0xff && (b[1] & 0xf6) === 0xf0 },
 ];
 
-function authorProfile(ctx: SignedInContext, uid: number): JsonObject | null {
+/** What a note's record depends on: the content, the other learners and who is asking. */
+export type NoteView = Pick<SignedInContext, 'content' | 'store' | 'learner'>;
+
+function authorProfile(ctx: NoteView, uid: number): JsonObject | null {
   const learner = ctx.store.learners.get(uid);
   if (learner) return uid === ctx.learner.uid ? learner.profile : publicProfile(learner.profile);
   const seed = ctx.content.learners.find((l) => l.uid === uid);
@@ -38,7 +41,7 @@ function authorProfile(ctx: SignedInContext, uid: number): JsonObject | null {
   return publicProfile(fixtureLearnerRecord(seed));
 }
 
-function noteJson(ctx: SignedInContext, n: Note): JsonObject {
+export function noteJson(ctx: NoteView, n: Note): JsonObject {
   const me = ctx.learner.uid;
   return {
     note_id: n.note_id,
@@ -174,8 +177,8 @@ export const noteEndpoints: Endpoint[] = [
   {
     path: 'vemo/v1/content_node/voice/upload',
     body: { multipart: 'voice' },
-    handle: async ({ form, store, learner, base }) => {
-      const file = form?.voice as File;
+    handle: async ({ file: upload, store, learner, base }) => {
+      const file = upload as File;
       const bytes = new Uint8Array(await file.arrayBuffer());
       if (bytes.length === 0 || bytes.length > MAX_VOICE_BYTES) {
         throw new ApiError(ErrorCode.badUpload, `a voice clip must hold 1 byte to ${MAX_VOICE_BYTES} bytes`);
