@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, expectTypeOf, it } from 'vitest';
 import { Profile } from '../../../data/user_profile_entity';
 import { type FakePlatform, installFakePlatform, uninstallFakePlatform } from '../../../platform/platform_fake';
 import { Http } from '../http';
@@ -330,4 +330,22 @@ it('the table holds the 36 endpoints, all distinct paths', () => {
   const paths = Object.values(CATALOGUE).map((e) => e.path.replace(/^\//, ''));
   expect(paths).toHaveLength(36);
   expect(new Set(paths).size).toBe(36);
+});
+
+// Checked by the type-check: a wrapper takes what its callers must give, no wider.
+it('the wrappers take null only where a value may be absent', () => {
+  type Opt = Http | undefined;
+  expectTypeOf(api.saveUserInfo).parameters.toEqualTypeOf<[Profile, Opt?]>();
+  expectTypeOf(api.requestBookVersion).parameters.toEqualTypeOf<[string, Opt?]>();
+  expectTypeOf(api.requestBookList).parameters.toEqualTypeOf<[string, string, Opt?]>();
+  expectTypeOf(api.requestBookOpr).parameters.toEqualTypeOf<[number, number, Opt?]>();
+  expectTypeOf(api.requestBookChapters).parameters.toEqualTypeOf<[number, number, Opt?]>();
+  for (const items of [api.requestWordListFromChapter, api.requestSentenceListFromChapter]) {
+    expectTypeOf(items).parameters.toEqualTypeOf<[number[], Opt?]>();
+  }
+  for (const clear of [api.requestClearWordState, api.requestClearSentenceState]) {
+    expectTypeOf(clear).parameters.toEqualTypeOf<[number[], number, Opt?]>();
+  }
+  expectTypeOf(api.requestWordListState).parameters.toEqualTypeOf<[number[] | null, Opt?]>();
+  expectTypeOf(api.requestLogin).parameters.toEqualTypeOf<[string | null, string | null, string, Opt?]>();
 });
