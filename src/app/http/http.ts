@@ -101,7 +101,7 @@ export class Http {
         receiveTimeout: this.receiveTimeout,
         signal: this.cancelToken.signal,
       };
-      // On a phone the phone sends it; in a browser, fetch.
+      // Phones send through their own HTTP, which needs no CORS from the back end; browsers use fetch.
       const native = getPlatform().nativeHttp;
       response = await (native ? sendNative(native, url, request, options) : send(url, request, options));
     } catch (error) {
