@@ -16,7 +16,7 @@ import { NoteEntity } from '../src/data/note_entity';
 import { NoteTagEntity } from '../src/data/note_tag_entity';
 import { PaperEntity } from '../src/data/paper_entity';
 import { PointInfoEntity } from '../src/data/point_info_entity';
-import { UserProfileEntity } from '../src/data/user_profile_entity';
+import { Profile, UserProfileEntity } from '../src/data/user_profile_entity';
 import { VerifyCodeEntity } from '../src/data/verify_code_entity';
 import { WordListEntity } from '../src/data/word_list_entity';
 import { WordStateEntity } from '../src/data/word_state_entity';
@@ -35,7 +35,7 @@ const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 );
-const file = (path: string, bytes: Buffer) => ({ path, content: new Blob([new Uint8Array(bytes)]) });
+const file = (path: string, bytes: Buffer) => new File([new Uint8Array(bytes)], path.slice(path.lastIndexOf('/') + 1));
 const mine = <T>(call: (http: AppClient['http']) => Promise<T>) => app.as(me, call);
 
 beforeAll(async () => {
@@ -79,7 +79,7 @@ type Http = AppClient['http'];
 // Each catalogue call as the app makes it, and the reading the app does of its answer.
 const CALLS: [string, (h: Http) => Promise<unknown>, Check][] = [
   ['requestUserInfo', (h) => api.requestUserInfo(h), entity(UserProfileEntity)],
-  ['saveUserInfo', (h) => api.saveUserInfo({ nick: '小明' }, h), result0],
+  ['saveUserInfo', (h) => api.saveUserInfo(new Profile({ nick: '小明' }), h), result0],
   ['upLoadImage', (h) => api.upLoadImage(file('/a/b/c.jpg', PNG), h), result0],
   ['requestPointInfo', (h) => api.requestPointInfo(h), listOf(PointInfoEntity)],
   ['requestAppUpdate', (h) => api.requestAppUpdate(1, 'com.example.vemowords', '1.0.0', 0, h), entity(AppUpdateEntity)],
@@ -200,7 +200,7 @@ describe('every endpoint answers what the app reads', () => {
 
   it('saves the editable profile fields and refuses an empty or over-long nickname', async () => {
     const s = await signIn(server);
-    const save = (profile: object) => app.as(s, (h) => api.saveUserInfo(profile, h));
+    const save = (profile: Partial<Profile>) => app.as(s, (h) => api.saveUserInfo(new Profile(profile), h));
     expect(await save({ nick: ' 小红 ', signature: '天天向上', gender: 2, school_name: '实验小学' })).toEqual({
       result: 0,
     });

@@ -113,11 +113,7 @@ describe('signed-in calls', () => {
   it.each(signedIn)('refuse %s without a sign-in with 2001', async (name) => {
     const endpoint = api.CATALOGUE[name];
     const args = endpoint.params.map((p) =>
-      ['file', 'path'].includes(p)
-        ? { path: '/d/x.png', content: new Blob(['x']) }
-        : ['profile', 'paper', 'note'].includes(p)
-          ? {}
-          : null,
+      ['file', 'path'].includes(p) ? new File(['x'], 'x.png') : ['profile', 'paper', 'note'].includes(p) ? {} : null,
     );
     expect(await refusal(app.as(undefined, (h) => api.callEndpoint(name, args, h)))).toEqual({
       k_error: 2001,

@@ -11,10 +11,12 @@ export interface CrashReporter {
 }
 
 /**
- * No crash service is wired into this build, so reports go to the console and are kept in memory, where a
- * real reporter would send them.
+ * No crash service is wired into this build, so reports go to the console, and the newest are kept in memory
+ * (for a look from the developer tools), where a real reporter would send them.
  */
 export class ConsoleCrashReporter implements CrashReporter {
+  /** A failing timer can report many times a second; older reports make way. */
+  static readonly KEPT = 50;
   readonly reports: CrashReport[] = [];
   appId: string | undefined;
 
@@ -25,6 +27,7 @@ export class ConsoleCrashReporter implements CrashReporter {
 
   record(report: CrashReport): void {
     this.reports.push(report);
+    if (this.reports.length > ConsoleCrashReporter.KEPT) this.reports.shift();
     console.error(`crash report [${report.source}]`, report.error);
   }
 }

@@ -9,7 +9,9 @@ import {
   WebDeviceInfo,
   WebPackageInfo,
 } from './device';
+import { capacitorFiles, type DeviceFiles, WebViewFiles } from './device_files';
 import { CapacitorKeyValueStore, type KeyValueStore, WebKeyValueStore } from './key_value_store';
+import { CapacitorNativeHttp, type NativeHttpService } from './native_http';
 import { CapacitorSecureStorage, DevOnlySecureStorage, type SecureStorage } from './secure_storage';
 import {
   type BackButtonService,
@@ -42,6 +44,9 @@ export interface PlatformServices {
   readonly backButton: BackButtonService;
   readonly crashReporter: CrashReporter;
   readonly upgradeDialog: UpgradeDialogService;
+  /** The phone's own HTTP; null in a browser, where the client uses `fetch`. */
+  readonly nativeHttp: NativeHttpService | null;
+  readonly files: DeviceFiles;
 }
 
 /** The real services of `name`: Capacitor plugins in the phone shells, browser stand-ins elsewhere. */
@@ -67,6 +72,8 @@ export function createPlatformServices(name: PlatformName): PlatformServices {
       statusBar: new WebStatusBar(),
       orientation: new WebOrientation(),
       backButton: new WebBackButton(),
+      nativeHttp: null,
+      files: new WebViewFiles(),
     };
   }
   return {
@@ -78,6 +85,8 @@ export function createPlatformServices(name: PlatformName): PlatformServices {
     statusBar: new CapacitorStatusBar(),
     orientation: new CapacitorOrientation(),
     backButton: new CapacitorBackButton(),
+    nativeHttp: new CapacitorNativeHttp(),
+    files: capacitorFiles(),
   };
 }
 

@@ -1,7 +1,9 @@
 import type { CrashReport, CrashReporter } from './crash_reporter';
 import type { DeviceInfo, PackageInfo, PackageInfoService, WindowSize } from './device';
+import type { DeviceFiles } from './device_files';
 import { type PlatformServices, setPlatformServices } from './index';
 import type { KeyValueStore } from './key_value_store';
+import type { NativeHttpOptions, NativeHttpResponse, NativeHttpService } from './native_http';
 import type { SecureStorage } from './secure_storage';
 import type { BackButtonService, OrientationService, StatusBarService } from './system_ui';
 import type { ToastDuration, ToastOptions, ToastPosition, ToastService } from './toast';
@@ -155,6 +157,36 @@ export class FakeUpgradeDialog implements UpgradeDialogService {
   }
 }
 
+/**
+ * Answers like Capacitor's native HTTP: a status, headers as a plain record and data that is parsed already
+ * or text. `answer` plays the network; `requests` holds what reached the phone's HTTP stack.
+ */
+export class FakeNativeHttp implements NativeHttpService {
+  readonly requests: NativeHttpOptions[] = [];
+  answer: (options: NativeHttpOptions) => NativeHttpResponse | Promise<NativeHttpResponse> = (options) => ({
+    status: 200,
+    headers: { 'Content-Type': 'application/json; charset=utf-8' },
+    data: { k_error: 0, data: null },
+    url: options.url,
+  });
+
+  async request(options: NativeHttpOptions): Promise<NativeHttpResponse> {
+    this.requests.push(options);
+    return this.answer(options);
+  }
+}
+
+/** Files by path; reading any other path fails, as a missing file does. */
+export class FakeDeviceFiles implements DeviceFiles {
+  readonly files = new Map<string, Blob>();
+
+  async read(path: string): Promise<Blob> {
+    const file = this.files.get(path);
+    if (!file) throw new Error(`no file at ${path}`);
+    return file;
+  }
+}
+
 export interface FakePlatform extends PlatformServices {
   readonly keyValueStore: FakeKeyValueStore;
   readonly secureStorage: FakeSecureStorage;
@@ -166,6 +198,8 @@ export interface FakePlatform extends PlatformServices {
   readonly backButton: FakeBackButton;
   readonly crashReporter: FakeCrashReporter;
   readonly upgradeDialog: FakeUpgradeDialog;
+  readonly nativeHttp: FakeNativeHttp | null;
+  readonly files: FakeDeviceFiles;
 }
 
 export interface FakePlatformOptions {
@@ -175,6 +209,11 @@ export interface FakePlatformOptions {
   /** @default 'device-1' */
   deviceId?: string | null;
   packageInfo?: Partial<PackageInfo>;
+  /**
+   * Sends requests through a `FakeNativeHttp`, as the phone shells do. Off by default, whatever `platform`
+   * says, so that tests reach their local server through `fetch`.
+   */
+  nativeHttp?: boolean;
 }
 
 /**
@@ -199,6 +238,8 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
     backButton: new FakeBackButton(),
     crashReporter: new FakeCrashReporter(),
     upgradeDialog: new FakeUpgradeDialog(),
+    nativeHttp: options.nativeHttp ? new FakeNativeHttp() : null,
+    files: new FakeDeviceFiles(),
   };
   setPlatformServices(fake);
   return fake;

@@ -1,7 +1,9 @@
+import { format, inspect } from 'node:util';
 import { createElement, isValidElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config } from '../../constants/config';
 import { nav, type StackEntry } from '../../framework';
+import { ConsoleCrashReporter } from '../../platform/crash_reporter';
 import { type FakePlatform, installFakePlatform, uninstallFakePlatform } from '../../platform/platform_fake';
 import { KP_SID, KP_UID, PersistentStorage } from '../../utils/persistent_storage';
 import { Http, NETWORK_TOAST } from './http';
@@ -295,6 +297,50 @@ describe('request log', () => {
     http.openLog({ print: (l) => lines.push(l), enabled: false });
     await http.request('x');
     expect(lines).toEqual([]);
+  });
+});
+
+describe('a failure carries no secret', () => {
+  const SID = 'SID-5f2e9c';
+  const PHONE = '13912345678';
+  const CODE = '7391';
+
+  it.each<[string, Responder | undefined]>([
+    ['refused by its code', (_q, r) => json(r, { k_error: 1003, msg: 'code wrong' })],
+    ['an HTTP error status whose body echoes the sign-in', (_q, r) => json(r, { k_error: 9, data: { sid: SID } }, 500)],
+    ['no server at all', undefined],
+  ])('%s', async (_label, responder) => {
+    Config.UID = 9;
+    Config.SID = SID;
+    if (responder) server.respond(responder);
+    const http = responder ? client() : new Http({ baseUrl: 'http://127.0.0.1:9/' });
+    const { error } = await outcome(
+      http.request('vemo/v1/user/login', { data: { phone_code: PHONE, verify_id: 'v1', verify_code: CODE } }),
+    );
+    expect(error).toBeInstanceOf(HttpError);
+
+    // What an uncaught failure leaves behind: the crash reporter's record and what it prints.
+    const printed: unknown[][] = [];
+    const consoleError = vi.spyOn(console, 'error').mockImplementation((...args) => void printed.push(args));
+    const reporter = new ConsoleCrashReporter();
+    reporter.record({ error, source: 'unhandledrejection' });
+    consoleError.mockRestore();
+
+    const e = error as HttpError;
+    const texts = [
+      JSON.stringify(e),
+      String(e),
+      e.message,
+      e.stack ?? '',
+      inspect(e, { depth: null }),
+      inspect(reporter.reports, { depth: null }),
+      ...printed.map((args) => format(...args)),
+    ];
+    for (const text of texts) for (const secret of [SID, PHONE, CODE]) expect(text).not.toContain(secret);
+    // What is not secret stays readable.
+    expect([e.request.path, e.request.query.uid, e.request.query.sid]).toEqual(['vemo/v1/user/login', 9, '***']);
+    expect(e.request.data).toEqual({ phone_code: '***', verify_id: 'v1', verify_code: '***' });
+    if (e.response) expect(e.response.url).toMatch(/[?&]sid=\*\*\*(&|$)/);
   });
 });
 

@@ -1,5 +1,6 @@
 import { Config } from '../../constants/config';
 import { Settings } from '../../constants/settings';
+import { getPlatform } from '../../platform';
 import { KP_SID, KP_UID, PersistentStorage } from '../../utils/persistent_storage';
 import { showToast } from '../../utils/toast_util';
 import { readEnvelope } from './base_response';
@@ -13,6 +14,7 @@ import {
 import { CacheInterceptor } from './interceptor/cache_interceptor';
 import { HttpInterceptor } from './interceptor/http_interceptor';
 import { RequestLogInterceptor } from './interceptor/request_log_interceptor';
+import { sendNative } from './native_transport';
 import { signedInElsewhere } from './signed_in_elsewhere';
 import { send } from './transport';
 
@@ -93,11 +95,15 @@ export class Http {
     let response: HttpResponse;
     try {
       for (const i of this.interceptors) if (i.onRequest) request = await i.onRequest(request);
-      response = await send(joinUrl(this.baseUrl, request.path), request, {
+      const url = joinUrl(this.baseUrl, request.path);
+      const options = {
         connectTimeout: this.connectTimeout,
         receiveTimeout: this.receiveTimeout,
         signal: this.cancelToken.signal,
-      });
+      };
+      // Phones send through their own HTTP, which needs no CORS from the back end; browsers use fetch.
+      const native = getPlatform().nativeHttp;
+      response = await (native ? sendNative(native, url, request, options) : send(url, request, options));
     } catch (error) {
       throw await this.passErrors(asHttpError(error, request));
     }

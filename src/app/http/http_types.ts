@@ -1,3 +1,5 @@
+import { maskCause, maskRequest, maskResponse, maskText } from './mask';
+
 /** The request methods; the catalogue only ever posts. */
 export const HttpMethod = {
   get: 'get',
@@ -43,17 +45,25 @@ export interface HttpResponse {
  */
 export type HttpErrorKind = 'connectTimeout' | 'receiveTimeout' | 'sendTimeout' | 'badResponse' | 'cancel' | 'other';
 
-/** A failure of the HTTP client. */
+/**
+ * A failure of the HTTP client. It keeps masked copies of its request and answer, never the originals: a
+ * failure may end up in a log or the crash reporter, and must not carry the sign-in id or a code there.
+ */
 export class HttpError extends Error {
+  readonly request: HttpRequest;
+  readonly response?: HttpResponse;
+
   constructor(
     readonly kind: HttpErrorKind,
     message: string,
-    readonly request: HttpRequest,
-    readonly response?: HttpResponse,
+    request: HttpRequest,
+    response?: HttpResponse,
     options?: { cause?: unknown },
   ) {
-    super(message, options);
+    super(maskText(message), options && { cause: maskCause(options.cause) });
     this.name = 'HttpError';
+    this.request = maskRequest(request);
+    if (response) this.response = maskResponse(response, this.request);
   }
 }
 

@@ -6,7 +6,38 @@ export interface TransportOptions {
   signal: AbortSignal;
 }
 
-type TimeoutKind = 'connectTimeout' | 'receiveTimeout';
+export type TimeoutKind = 'connectTimeout' | 'receiveTimeout';
+
+/** The address with its query fields. */
+export function withQuery(url: string, query: HttpRequest['query']): string {
+  const params = new URLSearchParams();
+  for (const [k, v] of Object.entries(query)) params.set(k, String(v));
+  // Not `params.size`: web views before Safari 17 lack it, and every request would lose its sign-in fields.
+  const search = params.toString();
+  return search === '' ? url : `${url}?${search}`;
+}
+
+/** The answer as the chain takes it; a status outside 200-299 is a failure that carries the answer. */
+export function answerOf(request: HttpRequest, fields: Omit<HttpResponse, 'request'>): HttpResponse {
+  const response: HttpResponse = { request, ...fields };
+  if (response.status < 200 || response.status > 299) {
+    throw new HttpError('badResponse', `HTTP ${response.status} ${request.path}`, request, response);
+  }
+  return response;
+}
+
+/** What a transport failure becomes once the clocks and the shared signal have had their say. */
+export function transportFailure(
+  request: HttpRequest,
+  error: unknown,
+  timedOut: TimeoutKind | undefined,
+  signal: AbortSignal,
+): HttpError {
+  if (timedOut) return new HttpError(timedOut, `${timedOut} ${request.path}`, request);
+  if (signal.aborted) return new HttpError('cancel', `cancelled ${request.path}`, request);
+  const message = error instanceof Error ? error.message : String(error);
+  return new HttpError('other', `${message} (${request.path})`, request, undefined, { cause: error });
+}
 
 function bodyOf(request: HttpRequest, headers: Headers): BodyInit | undefined {
   const { data } = request;
@@ -19,6 +50,7 @@ function bodyOf(request: HttpRequest, headers: Headers): BodyInit | undefined {
   return JSON.stringify(data);
 }
 
+/** Decoded JSON when the answer says it is JSON, otherwise its text; an empty body is no body. */
 function decode(text: string, headers: Headers): unknown {
   if (text === '') return undefined;
   if ((headers.get('content-type') ?? '').toLowerCase().includes('json')) {
@@ -33,11 +65,7 @@ function decode(text: string, headers: Headers): unknown {
 
 /** One fetch with the two time-outs: connect until the headers, receive until the body is read. */
 export async function send(url: string, request: HttpRequest, options: TransportOptions): Promise<HttpResponse> {
-  const query = new URLSearchParams();
-  for (const [k, v] of Object.entries(request.query)) query.set(k, String(v));
-  // Not `query.size`: web views before Safari 17 lack it, and every request would lose its sign-in fields.
-  const search = query.toString();
-  const address = search === '' ? url : `${url}?${search}`;
+  const address = withQuery(url, request.query);
   const headers = new Headers(request.headers);
   const body = bodyOf(request, headers);
 
@@ -52,12 +80,7 @@ export async function send(url: string, request: HttpRequest, options: Transport
   };
   let timer = setTimeout(expire('connectTimeout'), options.connectTimeout);
 
-  const fail = (error: unknown, response?: HttpResponse): HttpError => {
-    if (timedOut) return new HttpError(timedOut, `${timedOut} ${request.path}`, request, response);
-    if (options.signal.aborted) return new HttpError('cancel', `cancelled ${request.path}`, request);
-    const message = error instanceof Error ? error.message : String(error);
-    return new HttpError('other', `${message} (${request.path})`, request, response, { cause: error });
-  };
+  const fail = (error: unknown) => transportFailure(request, error, timedOut, options.signal);
 
   try {
     let res: Response;
@@ -74,18 +97,13 @@ export async function send(url: string, request: HttpRequest, options: Transport
     } catch (error) {
       throw fail(error);
     }
-    const response: HttpResponse = {
-      request,
+    return answerOf(request, {
       url: address,
       status: res.status,
       statusText: res.statusText,
       headers: res.headers,
       data: decode(text, res.headers),
-    };
-    if (res.status < 200 || res.status > 299) {
-      throw new HttpError('badResponse', `HTTP ${res.status} ${request.path}`, request, response);
-    }
-    return response;
+    });
   } finally {
     clearTimeout(timer);
     options.signal.removeEventListener('abort', onCancel);

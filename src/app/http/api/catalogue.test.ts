@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, expectTypeOf, it } from 'vitest';
 import { Profile } from '../../../data/user_profile_entity';
-import { installFakePlatform, uninstallFakePlatform } from '../../../platform/platform_fake';
+import { type FakePlatform, installFakePlatform, uninstallFakePlatform } from '../../../platform/platform_fake';
 import { Http } from '../http';
 import { json, startLocalServer } from '../test/local_server';
 import { CATALOGUE } from './catalogue';
@@ -8,6 +8,7 @@ import * as api from './request';
 
 let server: Awaited<ReturnType<typeof startLocalServer>>;
 let http: Http;
+let platform: FakePlatform;
 
 beforeAll(async () => {
   server = await startLocalServer();
@@ -18,7 +19,7 @@ afterAll(async () => {
   uninstallFakePlatform();
 });
 beforeEach(() => {
-  installFakePlatform();
+  platform = installFakePlatform();
   server.received.length = 0;
   server.respond((_q, r) => json(r, { k_error: 0, data: { echo: true } }));
 });
@@ -281,24 +282,34 @@ describe('uploads', () => {
     return { req, type, parsed };
   }
 
-  it.each([
+  it.each<[string, () => Promise<unknown>, string, string, string, string]>([
     [
-      'upLoadImage',
-      () => api.upLoadImage({ path: '/a/b/c.jpg', content: new Blob(['JPEG']) }, http),
+      'upLoadImage of a device path',
+      () => api.upLoadImage('/a/b/c.jpg', http),
       '/vemo/v1/user/profile/avatar/update',
       'avatar',
       'c.jpg',
       'JPEG',
     ],
     [
-      'uploadVoice',
-      () => api.uploadVoice({ path: '/tmp/rec/1.aac', content: new Blob(['AAC']) }, 'clip.aac', http),
+      'upLoadImage of a file',
+      () => api.upLoadImage(new File(['PNG'], 'crop.png', { type: 'image/png' }), http),
+      '/vemo/v1/user/profile/avatar/update',
+      'avatar',
+      'crop.png',
+      'PNG',
+    ],
+    [
+      'uploadVoice of a device path',
+      () => api.uploadVoice('/tmp/rec/1.aac', 'clip.aac', http),
       '/vemo/v1/content_node/voice/upload',
       'voice',
       'clip.aac',
       'AAC',
     ],
   ])('%s sends one file field', async (_name, call, path, field, filename, content) => {
+    platform.files.files.set('/a/b/c.jpg', new Blob(['JPEG']));
+    platform.files.files.set('/tmp/rec/1.aac', new Blob(['AAC']));
     await call();
     const { req, type, parsed } = await form();
     expect(req.path).toBe(path);
@@ -319,4 +330,22 @@ it('the table holds the 36 endpoints, all distinct paths', () => {
   const paths = Object.values(CATALOGUE).map((e) => e.path.replace(/^\//, ''));
   expect(paths).toHaveLength(36);
   expect(new Set(paths).size).toBe(36);
+});
+
+// Checked by the type-check: a wrapper takes what its callers must give, no wider.
+it('the wrappers take null only where a value may be absent', () => {
+  type Opt = Http | undefined;
+  expectTypeOf(api.saveUserInfo).parameters.toEqualTypeOf<[Profile, Opt?]>();
+  expectTypeOf(api.requestBookVersion).parameters.toEqualTypeOf<[string, Opt?]>();
+  expectTypeOf(api.requestBookList).parameters.toEqualTypeOf<[string, string, Opt?]>();
+  expectTypeOf(api.requestBookOpr).parameters.toEqualTypeOf<[number, number, Opt?]>();
+  expectTypeOf(api.requestBookChapters).parameters.toEqualTypeOf<[number, number, Opt?]>();
+  for (const items of [api.requestWordListFromChapter, api.requestSentenceListFromChapter]) {
+    expectTypeOf(items).parameters.toEqualTypeOf<[number[], Opt?]>();
+  }
+  for (const clear of [api.requestClearWordState, api.requestClearSentenceState]) {
+    expectTypeOf(clear).parameters.toEqualTypeOf<[number[], number, Opt?]>();
+  }
+  expectTypeOf(api.requestWordListState).parameters.toEqualTypeOf<[number[] | null, Opt?]>();
+  expectTypeOf(api.requestLogin).parameters.toEqualTypeOf<[string | null, string | null, string, Opt?]>();
 });

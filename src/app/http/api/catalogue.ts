@@ -1,6 +1,7 @@
 /**
- * Every back-end call as data: its path, its parameters in order and how its body is made from them. The
- * functions in `request.ts` are thin wrappers over this table; the stand-in back end reads the paths from it.
+ * Every back-end call as data: its path, its parameters in order and how its body is made from them.
+ * `callEndpoint` in `request.ts` sends a call by its row, and the typed functions there wrap it. The stand-in
+ * back end has routes of its own; its tests check that it serves exactly these paths.
  */
 
 /** A body value: a parameter (absent sent as null), a fixed value, or a field of a record parameter. */

@@ -1,3 +1,4 @@
+import type { Profile } from '../../../data/user_profile_entity';
 import { Http } from '../http';
 import type { RequestOptions } from '../http_types';
 import { buildJsonBody, CATALOGUE, type Endpoint, type EndpointName } from './catalogue';
@@ -38,19 +39,19 @@ export const requestLogin = (phone: string | null, verifyId: string | null, code
   callEndpoint('requestLogin', [phone, verifyId, code], http);
 export const requestUserInfo = (http?: Http) => callEndpoint('requestUserInfo', [], http);
 /** Sends the profile's eight editable keys; `nick` absent is null, every other absent key "". */
-export const saveUserInfo = (profile: object, http?: Http) => callEndpoint('saveUserInfo', [profile], http);
+export const saveUserInfo = (profile: Profile, http?: Http) => callEndpoint('saveUserInfo', [profile], http);
 export const upLoadImage = (file: UploadSource, http?: Http) => callEndpoint('upLoadImage', [file], http);
 export const requestPointInfo = (http?: Http) => callEndpoint('requestPointInfo', [], http);
 
 // Library and shelf
 export const requestGrade = (http?: Http) => callEndpoint('requestGrade', [], http);
-export const requestBookVersion = (periodCode: string | null, http?: Http) =>
+export const requestBookVersion = (periodCode: string, http?: Http) =>
   callEndpoint('requestBookVersion', [periodCode], http);
-export const requestBookList = (versionCode: string | null, periodCode: string | null, http?: Http) =>
+export const requestBookList = (versionCode: string, periodCode: string, http?: Http) =>
   callEndpoint('requestBookList', [versionCode, periodCode], http);
 export const requestAlreadyAddBook = (http?: Http) => callEndpoint('requestAlreadyAddBook', [], http);
 /** `action`: 1 add to the shelf, 2 move to the top, 0 remove. */
-export const requestBookOpr = (action: Int, bookId: Int | null, http?: Http) =>
+export const requestBookOpr = (action: Int, bookId: Int, http?: Http) =>
   callEndpoint('requestBookOpr', [action, bookId], http);
 
 // App version
@@ -58,11 +59,11 @@ export const requestAppUpdate = (appBuild: Int, appId: string, appVersion: strin
   callEndpoint('requestAppUpdate', [appBuild, appId, appVersion, devType], http);
 
 // Units and their items
-export const requestBookChapters = (bookId: Int | null, learnType: Int, http?: Http) =>
+export const requestBookChapters = (bookId: Int, learnType: Int, http?: Http) =>
   callEndpoint('requestBookChapters', [bookId, learnType], http);
-export const requestWordListFromChapter = (deckIds: Int[] | null, http?: Http) =>
+export const requestWordListFromChapter = (deckIds: Int[], http?: Http) =>
   callEndpoint('requestWordListFromChapter', [deckIds], http);
-export const requestSentenceListFromChapter = (deckIds: Int[] | null, http?: Http) =>
+export const requestSentenceListFromChapter = (deckIds: Int[], http?: Http) =>
   callEndpoint('requestSentenceListFromChapter', [deckIds], http);
 
 // Study states, records, progress and unit status
@@ -86,9 +87,9 @@ export const requestRecordSentenceState = (
   wordId: Int | null,
   http?: Http,
 ) => callEndpoint('requestRecordSentenceState', [bookId, deckId, status, type, wordId], http);
-export const requestClearWordState = (deckIds: Int[] | null, type: Int, http?: Http) =>
+export const requestClearWordState = (deckIds: Int[], type: Int, http?: Http) =>
   callEndpoint('requestClearWordState', [deckIds, type], http);
-export const requestClearSentenceState = (deckIds: Int[] | null, type: Int, http?: Http) =>
+export const requestClearSentenceState = (deckIds: Int[], type: Int, http?: Http) =>
   callEndpoint('requestClearSentenceState', [deckIds, type], http);
 export const updateUnitLearnProcess = (
   bookId: Int | null,
