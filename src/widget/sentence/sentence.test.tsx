@@ -137,6 +137,23 @@ describe('Sentence', () => {
     expect(translation()).toBe('');
   });
 
+  it.each([
+    ['a translation shown for it', true],
+    ['a translation still on its way', false],
+  ])('back on an earlier text, shows no translation from %s until the toggle is tapped', async (_, answeredFirst) => {
+    renderPage(<ChangingText />);
+    fireEvent.click(toggle());
+    if (answeredFirst) await act(async () => answer('first line', translated('第一行')));
+    act(() => setText('second line'));
+    act(() => setText('first line'));
+    if (!answeredFirst) await act(async () => answer('first line', translated('第一行')));
+    expect(translation()).toBe('');
+    fireEvent.click(toggle());
+    await act(async () => answer('first line', translated('第一行')));
+    expect(translation()).toBe('第一行');
+    expect(asked).toHaveLength(2);
+  });
+
   it('keeps the hidden toggle’s place while not clickable, and has none without the translate flag', () => {
     const { unmount } = renderPage(<Sentence {...base} clickable={false} />);
     expect(toggle().style.visibility).toBe('hidden');

@@ -25,13 +25,21 @@ export interface SentenceProps {
 
 /**
  * An English sentence as a wrapping line of words. The translation belongs to the text it was fetched for:
- * a new text forgets it, and an answer that arrives for an earlier text is dropped.
+ * a new text forgets it (also when the text comes back later), and an answer that arrives for an earlier
+ * text is dropped.
  */
 export function Sentence({ text, showAudio, color, fontSize, clickable, showTranslate }: SentenceProps) {
-  const [shown, setShown] = useState({ text, translation: '' });
-  const translation = shown.text === text ? shown.translation : '';
-  const currentText = useRef(text);
-  currentText.current = text;
+  // Each text the view is given opens a new generation; a translation belongs to the generation it was asked
+  // in, so coming back to an earlier text starts without one and a late answer is dropped.
+  const [shown, setShown] = useState({ text, generation: 0, translation: '' });
+  let { generation, translation } = shown;
+  if (shown.text !== text) {
+    generation += 1;
+    translation = '';
+    setShown({ text, generation, translation });
+  }
+  const currentGeneration = useRef(generation);
+  currentGeneration.current = generation;
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -45,13 +53,14 @@ export function Sentence({ text, showAudio, color, fontSize, clickable, showTran
   };
 
   const getSentenceMean = async (forText: string): Promise<void> => {
+    const asked = generation;
     if (translation !== '') {
-      setShown({ text: forText, translation: '' });
+      setShown({ text: forText, generation: asked, translation: '' });
       return;
     }
     const answer = await translateFirst(forText);
-    if (!mounted.current || currentText.current !== forText) return;
-    setShown({ text: forText, translation: answer });
+    if (!mounted.current || currentGeneration.current !== asked) return;
+    setShown({ text: forText, generation: asked, translation: answer });
   };
 
   const wordStyle = { color, fontSize, fontWeight: 500, lineHeight: 1.2 } as const;
