@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { initScale } from '../../framework';
+import { Controller, initScale, Region } from '../../framework';
 import { setAudioPlayerFactory } from '../../platform/audio_player';
 import { type FakeAudioPlayerFactory, installFakeAudioPlayers } from '../../platform/audio_player_fake';
 import { flush } from '../test_support';
@@ -19,6 +19,15 @@ afterEach(() => {
 });
 
 const picture = () => document.querySelector('img') as HTMLImageElement;
+
+/** A page's region holding the control, as the lesson pages hold theirs. */
+class HostLogic extends Controller {
+  url = 'http://files.test/1.mp3';
+  keyed = false;
+}
+const Host = ({ logic }: { logic: HostLogic }) => (
+  <Region of={logic}>{() => <Audio key={logic.keyed ? logic.versionOf() : undefined} url={logic.url} />}</Region>
+);
 
 describe('Audio', () => {
   it('plays on a tap, shows the animated picture until the clip ends, then the still one', async () => {
@@ -43,22 +52,42 @@ describe('Audio', () => {
     expect(screen.getByTestId('audio-idle')).toBeTruthy();
   });
 
-  it.each([
-    // [label, the host's next render (key, address), the clip stops, players made]
-    ['the next item', ['a', 'http://files.test/2.mp3'], true, 1],
-    ['a render with the same address', ['a', 'http://files.test/1.mp3'], false, 1],
-    ['a refresh that keys it anew', ['b', 'http://files.test/1.mp3'], true, 2],
-  ] as const)('when its host renders it again for %s, a playing clip stops: %s', async (_, [key, url], stops, made) => {
-    const { rerender } = render(<Audio key="a" url="http://files.test/1.mp3" />);
+  async function playingInHost() {
+    const logic = new HostLogic();
+    const view = render(<Host logic={logic} />);
     fireEvent.click(screen.getByTestId('audio-idle'));
     await flush();
     const first = players.last;
     expect(first.state).toBe('playing');
-    rerender(<Audio key={key} url={url} width={30} />);
+    return { logic, first, ...view };
+  }
+
+  it.each([
+    // [label, what the host changes before it refreshes the region, players made]
+    ['with the same address', (_: HostLogic) => {}, 1],
+    ['for the next item', (l: HostLogic) => (l.url = 'http://files.test/2.mp3'), 1],
+    ['with the control keyed by the refresh count', (l: HostLogic) => (l.keyed = true), 2],
+  ])('a refresh of the region holding it %s stops a playing clip', async (_, change, made) => {
+    const { logic, first } = await playingInHost();
+    act(() => {
+      change(logic);
+      logic.update();
+    });
     await flush();
-    expect(first.state).toBe(stops ? 'stopped' : 'playing');
-    expect(screen.queryByTestId('audio-idle') !== null).toBe(stops);
+    expect(first.state).toBe('stopped');
+    expect(screen.getByTestId('audio-idle')).toBeTruthy();
     expect(players.players).toHaveLength(made);
+  });
+
+  it('keeps playing when the host renders it again for a new screen scale, which is no rebuild', async () => {
+    const { logic, first, rerender } = await playingInHost();
+    act(() => {
+      initScale(828, 1792);
+      rerender(<Host logic={logic} />);
+    });
+    await flush();
+    expect(first.state).toBe('playing');
+    expect(screen.getByTestId('audio-playing')).toBeTruthy();
   });
 
   it('stops and releases its own player when it goes away', async () => {

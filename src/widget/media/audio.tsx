@@ -1,5 +1,5 @@
 import { type ReactNode, useLayoutEffect, useRef } from 'react';
-import { w } from '../../framework';
+import { h, w } from '../../framework';
 import { assetUrl } from '../../resource/assets';
 import { Tap } from '../tap';
 import { useOwnAudioPlayer, usePlayerState } from './use_audio_player';
@@ -18,10 +18,10 @@ export interface AudioProps {
 }
 
 /**
- * A tap-to-play control with a player of its own. When its host renders it again for a new item (another
- * address) a clip still playing stops, so the previous item's sound never runs over the next one. Other
- * renders of the host leave the clip playing; a host that wants a refresh of its region to silence the
- * control keys it by the refresh count, which gives it a fresh player and releases the old one.
+ * A tap-to-play control with a player of its own. When its host rebuilds it (a refresh of the region that
+ * holds it, a new item) a clip still playing stops, so the previous item's sound never runs over the next
+ * one. Renders that are no rebuild leave the clip playing: its own player's state changes, and the renders
+ * of a new screen scale. A host that keys it by item or refresh count gets a fresh player each time.
  */
 export function Audio(props: AudioProps) {
   const { url, idleChild, playingChild } = props;
@@ -30,14 +30,16 @@ export function Audio(props: AudioProps) {
   const player = useOwnAudioPlayer();
   const playing = usePlayerState(player) === 'playing';
 
-  // Only a new address counts as a rebuild: React renders a host far more often than it moves on to the
-  // next item, and those renders must not cut a clip short.
-  const lastUrl = useRef(url);
+  // The host rendering this control again hands it a new props object; its own renders keep the old one.
+  // Pages render only through their regions, so that is a region refresh or a new item, unless the screen
+  // scale changed, which re-renders every page and is no rebuild.
+  const ratios = `${w(1)}:${h(1)}`;
+  const last = useRef<{ props: AudioProps; ratios: string } | null>(null);
+  const rebuilt = last.current !== null && last.current.props !== props && last.current.ratios === ratios;
   useLayoutEffect(() => {
-    if (lastUrl.current === url) return;
-    lastUrl.current = url;
-    if (player.state === 'playing') void player.stop();
-  }, [url, player]);
+    last.current = { props, ratios };
+    if (rebuilt && player.state === 'playing') void player.stop();
+  });
 
   if (playing) {
     return (
