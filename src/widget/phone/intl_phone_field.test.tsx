@@ -7,9 +7,9 @@ import { IntlPhoneField, type PhoneNumber } from './intl_phone_field';
 
 afterEach(() => nav.reset());
 
-function setup() {
+function setup(autovalidate?: boolean) {
   const reports: PhoneNumber[] = [];
-  renderPage(<IntlPhoneField onChanged={(n) => reports.push(n)} />);
+  renderPage(<IntlPhoneField autovalidate={autovalidate} onChanged={(n) => reports.push(n)} />);
   const input = screen.getByTestId('phone-input') as HTMLInputElement;
   const type = (text: string) => fireEvent.change(input, { target: { value: text } });
   const choose = async (code: string) => {
@@ -43,6 +43,19 @@ describe('IntlPhoneField', () => {
     expect(reports.at(-1)).toMatchObject({ areaCode, phoneNum: '13800138000'.slice(0, max) });
     type('2025550');
     expect(reports.at(-1)).toMatchObject({ areaCode, phoneNum: '2025550' });
+  });
+
+  it.each([
+    // [label, autovalidate, the text shows for a short number]
+    ['left to the owner, as on the sign-in page', undefined, false],
+    ['asked for', true, true],
+  ])('shows its invalid-number text only when %s', (_, autovalidate, shows) => {
+    const { type, input } = setup(autovalidate);
+    type('1380013800');
+    expect(screen.queryByText('Invalid Mobile Number') !== null).toBe(shows);
+    expect(input.getAttribute('aria-invalid')).toBe(String(shows));
+    type('13800138000');
+    expect(screen.queryByText('Invalid Mobile Number')).toBeNull();
   });
 
   it('keeps the country when the picker is closed beside it, and reopens on the whole table', async () => {

@@ -1,8 +1,9 @@
 import { ChevronDown, Search } from 'lucide-react';
-import { type CSSProperties, useState } from 'react';
+import { type CSSProperties, type ReactNode, useState } from 'react';
 import { h, nav, useRouteHandle, w } from '../../framework';
 import { hideKeyboard } from '../../utils/utils';
 import { Tap } from '../tap';
+import { useStyleSheet } from '../use_style_sheet';
 import {
   COUNTRY_LIST,
   type Country,
@@ -20,16 +21,38 @@ export class PhoneNumber {
   ) {}
 }
 
+/** How the number input is dressed. */
+export interface PhoneFieldDecoration {
+  hintText?: string;
+  /** @default the toolkit's hint grey, black at 60 % */
+  hintColor?: string;
+  /** Shown at the end of the number input, such as a clear icon; nothing when absent. */
+  suffix?: ReactNode;
+  /** A line under the number input, or none. @default 'underline' */
+  border?: 'underline' | 'none';
+  inputStyle?: CSSProperties;
+}
+
 export interface IntlPhoneFieldProps {
   /** The number text when the owner holds it; otherwise the field keeps its own. */
   value?: string;
-  /** Hint and style of the number input. */
-  decoration?: { hintText?: string; hintColor?: string; inputStyle?: CSSProperties };
+  decoration?: PhoneFieldDecoration;
   /** Style of the dialling-code label. */
   style?: CSSProperties;
+  /**
+   * Shows "Invalid Mobile Number" under a number whose length does not fit the selected country, once the
+   * learner has typed. Off unless the owner asks: the sign-in page checks the number itself. @default false
+   */
+  autovalidate?: boolean;
   onChanged?: (number: PhoneNumber) => void;
   onTap?: () => void;
 }
+
+const HINT_COLOR = 'rgba(0, 0, 0, 0.6)';
+const UNDERLINE = '1px solid rgba(0, 0, 0, 0.42)';
+
+// A placeholder's colour can only be set by a style sheet; each field passes its own through a variable.
+const HINT_CSS = `.intl-phone-input::placeholder { color: var(--hint-color, ${HINT_COLOR}); opacity: 1; }`;
 
 const areaCode = (country: Country) => `+${country.dial_code}`;
 
@@ -38,12 +61,21 @@ const areaCode = (country: Country) => `+${country.dial_code}`;
  * Choosing a country reports the new dialling code with the current number at once, so the owner never
  * signs in with the former code.
  */
-export function IntlPhoneField({ value, decoration, style, onChanged, onTap }: IntlPhoneFieldProps) {
+export function IntlPhoneField({
+  value,
+  decoration,
+  style,
+  autovalidate = false,
+  onChanged,
+  onTap,
+}: IntlPhoneFieldProps) {
+  useStyleSheet('intl-phone-hint', HINT_CSS);
   const [selected, setSelected] = useState(() => countryByCode(INITIAL_COUNTRY_CODE));
   const [ownText, setOwnText] = useState('');
   const [touched, setTouched] = useState(false);
   const text = value ?? ownText;
-  const error = touched ? validatePhoneNumber(text, selected) : undefined;
+  const error = autovalidate && touched ? validatePhoneNumber(text, selected) : undefined;
+  const suffix = decoration?.suffix;
 
   const changeText = (next: string) => {
     const limited = next.slice(0, selected.max_length);
@@ -79,30 +111,50 @@ export function IntlPhoneField({ value, decoration, style, onChanged, onTap }: I
         </Tap>
         <div style={{ width: w(1), height: h(18), background: '#D4D4D4', margin: `0 ${w(4)}px`, flex: 'none' }} />
         <div style={{ width: w(4), flex: 'none' }} />
-        <input
-          type="tel"
-          inputMode="tel"
-          data-testid="phone-input"
-          value={text}
-          maxLength={selected.max_length}
-          placeholder={decoration?.hintText}
-          aria-invalid={error !== undefined}
-          onChange={(e) => changeText(e.currentTarget.value)}
-          onClick={() => onTap?.()}
-          onKeyDown={(e) => e.key === 'Enter' && e.preventDefault()}
+        <div
+          data-testid="phone-field"
           style={{
             flex: 1,
             minWidth: 0,
-            maxHeight: h(40),
-            height: h(40),
-            border: 'none',
-            outline: 'none',
-            background: 'transparent',
-            textAlign: 'left',
-            fontSize: 16,
-            ...decoration?.inputStyle,
+            display: 'flex',
+            alignItems: 'center',
+            borderBottom: decoration?.border === 'none' ? 'none' : UNDERLINE,
           }}
-        />
+        >
+          <input
+            type="tel"
+            inputMode="tel"
+            className="intl-phone-input"
+            data-testid="phone-input"
+            value={text}
+            maxLength={selected.max_length}
+            placeholder={decoration?.hintText}
+            aria-invalid={error !== undefined}
+            onChange={(e) => changeText(e.currentTarget.value)}
+            onClick={() => onTap?.()}
+            onKeyDown={(e) => e.key === 'Enter' && e.preventDefault()}
+            style={
+              {
+                flex: 1,
+                minWidth: 0,
+                maxHeight: h(40),
+                height: h(40),
+                border: 'none',
+                outline: 'none',
+                background: 'transparent',
+                textAlign: 'left',
+                fontSize: 16,
+                '--hint-color': decoration?.hintColor,
+                ...decoration?.inputStyle,
+              } as CSSProperties
+            }
+          />
+          {suffix != null && suffix !== false && (
+            <span data-testid="phone-suffix" style={{ display: 'inline-flex', alignItems: 'center', flex: 'none' }}>
+              {suffix}
+            </span>
+          )}
+        </div>
       </div>
       {error && <div style={{ color: '#D32F2F', fontSize: 12, paddingLeft: w(8) }}>{error}</div>}
     </div>
