@@ -34,7 +34,11 @@ export function DialogFrame({ dismissible, children }: { dismissible: boolean; c
   );
 }
 
-/** The white card of a dialog; `width`/`height` in design units. */
+/**
+ * The white card of a dialog; `width`/`height` in design units. The height is the card's least: font sizes
+ * follow the width ratio and the gaps the height ratio, so on a screen wider than the phone's shape the
+ * content needs more than the scaled height, and the card grows to hold it.
+ */
 export function DialogCard({ width, height, children }: { width: number; height: number; children: ReactNode }) {
   return (
     <div
@@ -42,7 +46,7 @@ export function DialogCard({ width, height, children }: { width: number; height:
       style={{
         boxSizing: 'border-box',
         width: w(width),
-        height: h(height),
+        minHeight: h(height),
         padding: 12,
         borderRadius: w(12),
         background: '#FFFFFF',

@@ -127,6 +127,7 @@ describe('LoadingDialog', () => {
     renderPage();
     const dialog = await show(() => nav.dialog(<LoadingDialog text="获取验证码..." dismissible={dismissible} />));
     expect(screen.getByText('获取验证码...')).toBeTruthy();
+    expect(screen.getByRole('img', { name: '加载中' })).toBeTruthy();
     tapBackdrop();
     await flush();
     expect(dialog.settled).toBe(closes);

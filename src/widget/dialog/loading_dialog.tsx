@@ -24,7 +24,7 @@ export function LoadingDialog({ text, dismissible }: LoadingDialogProps) {
   return (
     <DialogFrame dismissible={dismissible}>
       <DialogCard width={280} height={230}>
-        <GifImage image="assets/animal/loading.gif" controller={gifController} height={h(120)} />
+        <GifImage image="assets/animal/loading.gif" controller={gifController} height={h(120)} label="加载中" />
         <Gap height={30} />
         <div style={{ color: Colors.secondaryText, fontSize: sp(16), letterSpacing: 2, whiteSpace: 'pre-wrap' }}>
           {text}

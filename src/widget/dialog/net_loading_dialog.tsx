@@ -1,18 +1,8 @@
-import { useInsertionEffect } from 'react';
 import { useRouteHandle } from '../../framework';
 import { Colors } from '../colors';
+import { useStyleSheet } from '../use_style_sheet';
 
-const SPIN_STYLE_ID = 'net-loading-spin';
-
-function useSpinKeyframes(): void {
-  useInsertionEffect(() => {
-    if (document.getElementById(SPIN_STYLE_ID)) return;
-    const style = document.createElement('style');
-    style.id = SPIN_STYLE_ID;
-    style.textContent = '@keyframes net-loading-spin { to { transform: rotate(360deg) } }';
-    document.head.appendChild(style);
-  }, []);
-}
+const SPIN_KEYFRAMES = '@keyframes net-loading-spin { to { transform: rotate(360deg) } }';
 
 export interface NetLoadingDialogProps {
   loadingText?: string | null;
@@ -23,7 +13,7 @@ export interface NetLoadingDialogProps {
 /** A small spinner with an optional text; a tap closes its own overlay, never anything under it. */
 export function NetLoadingDialog({ loadingText, dismissible = true }: NetLoadingDialogProps) {
   const handle = useRouteHandle();
-  useSpinKeyframes();
+  useStyleSheet('net-loading-spin', SPIN_KEYFRAMES);
   return (
     <div
       data-testid="net-loading"

@@ -9,6 +9,8 @@ export interface GifImageProps {
   controller: GifController;
   /** Height in CSS pixels; the picture is fitted to it. */
   height: number;
+  /** What the picture shows, for screen readers; it is announced as an image under this name. */
+  label: string;
   /** Frame decoder (tests pass their own). */
   decode?: GifDecoder;
 }
@@ -17,7 +19,7 @@ export interface GifImageProps {
  * An animated asset picture whose frame is chosen by `controller`, not by the delays in the file. Where the
  * web view cannot decode frames, the picture animates on its own timing instead.
  */
-export function GifImage({ image, controller, height, decode }: GifImageProps) {
+export function GifImage({ image, controller, height, label, decode }: GifImageProps) {
   const [frames, setFrames] = useState<{ image: string; list: GifFrame[] } | undefined>();
   const [index, setIndex] = useState(() => Math.trunc(controller.value));
   const [fallback, setFallback] = useState(false);
@@ -70,12 +72,18 @@ export function GifImage({ image, controller, height, decode }: GifImageProps) {
 
   if (fallback) {
     const src = findAssetUrl(image);
-    return src ? <img src={src} alt="" style={{ height, width: 'auto' }} /> : <div style={{ height }} />;
+    return src ? (
+      <img src={src} alt={label} style={{ height, width: 'auto' }} />
+    ) : (
+      <div role="img" aria-label={label} style={{ height }} />
+    );
   }
-  if (!frame) return <div data-testid="gif-loading" style={{ height }} />;
+  if (!frame) return <div role="img" aria-label={label} data-testid="gif-loading" style={{ height }} />;
   return (
     <canvas
       ref={canvas}
+      role="img"
+      aria-label={label}
       data-testid="gif-image"
       data-frame={index}
       style={{ height, width: 'auto', display: 'block' }}
