@@ -38,9 +38,11 @@ describe('CommonWidget.appBar', () => {
   });
 
   it.each([
-    [undefined, '16px'],
+    // At half the design width, so that an unscaled default shows.
+    [undefined, '8px'],
     [18, '18px'],
   ])('appBarClose with titleFontSize %s shows the close cross and a %s title', (titleFontSize, size) => {
+    initScale(207, 448);
     render(CommonWidget.appBarClose({ titleText: '考试详情', titleFontSize }));
     expect(screen.getByText('考试详情').style.fontSize).toBe(size);
     expect(document.querySelector('[data-icon="0xe6b5"]')).toBeTruthy();

@@ -19,7 +19,7 @@ export interface AppBarCloseOptions {
   actions?: ReactNode[];
   leading?: ReactNode;
   title?: ReactNode;
-  /** Used as given: callers pass an already scaled size. @default 16 */
+  /** Used as given: callers pass an already scaled size. @default sp(16) */
   titleFontSize?: number;
   titleText?: string;
 }
@@ -80,9 +80,22 @@ function Bar(p: { background: string; leading: ReactNode; title: ReactNode; acti
   );
 }
 
+/** The default leading button: the whole leading box takes the tap, the icon centred after a 5 px inset. */
 function barButton(code: number, label: string): ReactElement {
   return (
-    <Tap onTap={() => nav.back()} aria-label={label} style={{ display: 'inline-flex', paddingLeft: 5 }}>
+    <Tap
+      onTap={() => nav.back()}
+      aria-label={label}
+      style={{
+        boxSizing: 'border-box',
+        width: TOOLBAR_HEIGHT,
+        height: '100%',
+        paddingLeft: 5,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
       <AlIcon code={code} size={sp(20)} color={Colors.secondaryText} />
     </Tap>
   );
@@ -108,7 +121,7 @@ function appBarClose(o: AppBarCloseOptions = {}): ReactElement {
     <Bar
       background="#FFFFFF"
       leading={o.leading ?? barButton(0xe6b5, '关闭')}
-      title={o.title ?? titleView(o.titleText ?? '', o.titleFontSize ?? 16)}
+      title={o.title ?? titleView(o.titleText ?? '', o.titleFontSize ?? sp(16))}
       actions={o.actions}
     />
   );
@@ -190,12 +203,19 @@ function body(
   return builder ? <div style={{ display: 'contents' }}>{builder()}</div> : <div />;
 }
 
-/** A white fade for the foot of scrolling content; taps pass through it. @default height h(200) */
+/**
+ * A white fade for the foot of scrolling content, as wide as the screen. It lays itself over the bottom edge
+ * of the nearest positioned box (the page's stack around the list), and taps and drags pass through it.
+ * @default height h(200)
+ */
 function translucent(o: { height?: number } = {}): ReactElement {
   return (
     <div
       data-testid="translucent"
       style={{
+        position: 'absolute',
+        left: 0,
+        bottom: 0,
         width: '100vw',
         height: o.height ?? h(200),
         pointerEvents: 'none',
