@@ -2,7 +2,9 @@ import {
   Children,
   forwardRef,
   type ReactNode,
+  type PointerEvent as ReactPointerEvent,
   useCallback,
+  useEffect,
   useImperativeHandle,
   useLayoutEffect,
   useRef,
@@ -25,6 +27,9 @@ export interface BlockedPagerProps {
   direction?: 'horizontal' | 'vertical';
 }
 
+// Movement below this is still a tap on the page.
+const DRAG_SLOP_PX = 8;
+
 const defaultPhysics = new RightBlockedScrollPhysics().applyTo(new ClampingScrollPhysics());
 
 /**
@@ -39,8 +44,13 @@ export const BlockedPager = forwardRef<PagerHandle, BlockedPagerProps>(function 
   const box = useRef<HTMLDivElement>(null);
   const [extent, setExtent] = useState(0);
   const [offset, setOffset] = useState(0);
+  // The offset as the latest step left it; the state lags behind by a render during a fast drag.
+  const offsetNow = useRef(0);
+  const move = useCallback((to: number) => {
+    offsetNow.current = to;
+    setOffset(to);
+  }, []);
   const [settling, setSettling] = useState(false);
-  const drag = useRef<{ pointer: number; last: number } | null>(null);
   const page = useRef(0);
   const horizontal = direction === 'horizontal';
 
@@ -58,13 +68,13 @@ export const BlockedPager = forwardRef<PagerHandle, BlockedPagerProps>(function 
     (index: number) => {
       const target = Math.max(0, Math.min(pages.length - 1, index));
       setSettling(true);
-      setOffset(target * extent);
+      move(target * extent);
       if (target !== page.current) {
         page.current = target;
         onPageChanged?.(target);
       }
     },
-    [extent, pages.length, onPageChanged],
+    [extent, pages.length, onPageChanged, move],
   );
 
   useImperativeHandle(
@@ -86,37 +96,85 @@ export const BlockedPager = forwardRef<PagerHandle, BlockedPagerProps>(function 
     viewportDimension: extent || 1,
   });
 
+  // The window's listeners of a drag outlive the render that added them: they read the latest of these.
+  const latest = useRef({ physics, metrics, settleOn, extent, horizontal });
+  latest.current = { physics, metrics, settleOn, extent, horizontal };
+  const endDrag = useRef<(() => void) | null>(null);
+  useEffect(() => () => endDrag.current?.(), []);
+
+  const startDrag = (e: ReactPointerEvent<HTMLDivElement>) => {
+    if (!e.isPrimary) return;
+    endDrag.current?.();
+    const el = e.currentTarget;
+    const pointer = e.pointerId;
+    const along = (ev: PointerEvent | ReactPointerEvent) => (latest.current.horizontal ? ev.clientX : ev.clientY);
+    const start = along(e);
+    let last = start;
+    let captured = false;
+    setSettling(false);
+
+    // On the window, so that a drag that leaves the box before it counts as a drag is still followed.
+    const onMove = (ev: PointerEvent) => {
+      if (ev.pointerId !== pointer) return;
+      const at = along(ev);
+      if (!captured) {
+        if (Math.abs(at - start) < DRAG_SLOP_PX) return;
+        // Captured once it is a drag, so that it follows the pointer out of the window too; a press captured at
+        // once would send its click to the pager instead of the button on the page.
+        captured = true;
+        el.setPointerCapture?.(pointer);
+      }
+      const delta = at - last;
+      last = at;
+      // Step by step, as a scroll position does: each step proposes a move from where the pager is now, so a
+      // refused step is lost rather than piling up until the target crosses half a page.
+      const { physics: ph, metrics: m } = latest.current;
+      const current = offsetNow.current;
+      const value = current - delta;
+      move(value - ph.applyBoundaryConditions(m(current), value));
+    };
+    const finish = (settle: () => void) => (ev: PointerEvent) => {
+      if (ev.pointerId !== pointer) return;
+      stop();
+      settle();
+    };
+    const nearest = () => {
+      const { settleOn: to, extent: v } = latest.current;
+      to(v > 0 ? Math.round(offsetNow.current / v) : 0);
+    };
+    const onUp = finish(nearest);
+    const onLost = finish(nearest);
+    // The browser took the gesture over: back to the page the drag started on.
+    const onCancel = finish(() => latest.current.settleOn(page.current));
+    const stop = () => {
+      window.removeEventListener('pointermove', onMove);
+      window.removeEventListener('pointerup', onUp);
+      window.removeEventListener('pointercancel', onCancel);
+      el.removeEventListener('lostpointercapture', onLost);
+      endDrag.current = null;
+    };
+    window.addEventListener('pointermove', onMove);
+    window.addEventListener('pointerup', onUp);
+    window.addEventListener('pointercancel', onCancel);
+    el.addEventListener('lostpointercapture', onLost);
+    endDrag.current = stop;
+  };
+
   return (
     <div
       ref={box}
       data-testid="blocked-pager"
-      style={{ position: 'relative', overflow: 'hidden', width: '100%', height: '100%', touchAction: 'none' }}
-      onPointerDown={(e) => {
-        drag.current = { pointer: e.pointerId, last: horizontal ? e.clientX : e.clientY };
-        setSettling(false);
+      style={{
+        position: 'relative',
+        overflow: 'hidden',
+        width: '100%',
+        height: '100%',
+        touchAction: 'none',
+        // A mouse drag would otherwise select the labels, and the next press would drag the selection away.
+        userSelect: 'none',
+        WebkitUserSelect: 'none',
       }}
-      onPointerMove={(e) => {
-        const d = drag.current;
-        if (!d || d.pointer !== e.pointerId) return;
-        const at = horizontal ? e.clientX : e.clientY;
-        const delta = at - d.last;
-        d.last = at;
-        // Step by step, as a scroll position does: each step proposes a move from where the pager is now, so a
-        // refused step is lost rather than piling up until the target crosses half a page.
-        setOffset((current) => {
-          const value = current - delta;
-          return value - physics.applyBoundaryConditions(metrics(current), value);
-        });
-      }}
-      onPointerUp={() => {
-        if (!drag.current) return;
-        drag.current = null;
-        settleOn(extent > 0 ? Math.round(offset / extent) : 0);
-      }}
-      onPointerCancel={() => {
-        drag.current = null;
-        settleOn(page.current);
-      }}
+      onPointerDown={startDrag}
     >
       <div
         style={{
