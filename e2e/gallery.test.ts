@@ -89,6 +89,7 @@ describe('shared views in Chromium', () => {
     await page.getByText('加载').click();
     const gif = page.getByTestId('gif-image');
     await gif.waitFor({ timeout: 10_000 });
+    expect(await page.getByRole('img', { name: '加载中' }).evaluate((el) => el.tagName)).toBe('CANVAS');
     const frames = new Set<string | null>();
     for (let i = 0; i < 8; i++) {
       frames.add(await gif.getAttribute('data-frame'));
@@ -100,35 +101,162 @@ describe('shared views in Chromium', () => {
     await gif.waitFor({ state: 'detached' });
   });
 
-  it('pages forward under a drag but refuses to page back', async () => {
-    const box = await page.getByTestId('blocked-pager').boundingBox();
-    if (!box) throw new Error('no pager');
-    const y = box.y + box.height / 2;
+  describe('the blocked pager under a mouse', () => {
+    const pagerBox = async () => {
+      const box = await page.getByTestId('blocked-pager').boundingBox();
+      if (!box) throw new Error('no pager');
+      return box;
+    };
+    const shownPage = () => page.getByTestId('pager-page').textContent();
+    // The test page's pages pad their label by 12 at the design size.
+    const PAGE_INSET = 12;
+    const labels = ['第一页', '第二页', '第三页', '第四页', '第五页'];
+    /** The page the pager has come to rest on: its label sits at its page's inset from the pager's left edge. */
+    const settledOn = async (index: number) => {
+      const box = await pagerBox();
+      await expect.poll(shownPage).toBe(String(index));
+      await expect
+        .poll(() =>
+          page
+            .getByText(labels[index])
+            .boundingBox()
+            .then((b) => Math.round((b?.x ?? -1) - box.x)),
+        )
+        .toBe(PAGE_INSET);
+    };
     const drag = async (from: number, to: number) => {
+      const box = await pagerBox();
+      const y = box.y + box.height / 2;
       await page.mouse.move(box.x + from, y);
       await page.mouse.down();
       await page.mouse.move(box.x + to, y, { steps: 8 });
       await page.mouse.up();
-      await page.waitForTimeout(350);
     };
-    const shownPage = () => page.getByTestId('pager-page').textContent();
-    await drag(box.width - 20, 20);
-    await expect.poll(shownPage).toBe('1');
-    await drag(20, box.width - 20);
-    await page.waitForTimeout(300);
-    expect(await shownPage()).toBe('1');
-    await expect
-      .poll(() =>
-        page
-          .getByText('第二页')
-          .boundingBox()
-          .then((b) => Math.round(b?.x ?? -1)),
-      )
-      .toBe(Math.round(box.x));
+
+    it('pages forward, refuses to page back, and still pages forward after a refused drag', async () => {
+      // A tap on a page's button is the button's, not the pager's.
+      await page.getByText('第一页').click();
+      expect(await page.getByTestId('pager-taps').textContent()).toBe('1');
+      const { width } = await pagerBox();
+      await drag(width - 20, 20);
+      await settledOn(1);
+      await drag(20, width - 20);
+      await page.waitForTimeout(300);
+      await settledOn(1);
+      await drag(width - 20, 20);
+      await settledOn(2);
+      expect(await page.evaluate(() => window.getSelection()?.toString())).toBe('');
+    });
+
+    it('follows a drag that leaves its box and settles where the button is let go', async () => {
+      const box = await pagerBox();
+      const y = box.y + box.height / 2;
+      await page.mouse.move(box.x + box.width - 20, y);
+      await page.mouse.down();
+      // Out of the pager, over the page below it, and let go there.
+      await page.mouse.move(box.x + box.width / 2, y + 200, { steps: 6 });
+      await page.mouse.move(box.x + 10, y + 200, { steps: 6 });
+      await page.mouse.up();
+      await settledOn(3);
+    });
+
+    it('settles on the nearest page when it loses the pointer mid-drag', async () => {
+      const box = await pagerBox();
+      const y = box.y + box.height / 2;
+      await page.mouse.move(box.x + box.width - 20, y);
+      await page.mouse.down();
+      await page.mouse.move(box.x + 40, y, { steps: 8 });
+      await page.getByTestId('blocked-pager').evaluate((el) => {
+        for (const id of [1, 0]) if (el.hasPointerCapture(id)) el.releasePointerCapture(id);
+      });
+      await settledOn(4);
+      await page.mouse.up();
+    });
+  });
+
+  it('keeps a field focused under a tap on a tag chip, and lets a tap on empty space close it', async () => {
+    const input = page.getByTestId('phone-input');
+    await input.click();
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+    expect(await focused()).toBe('phone-input');
+    await page.getByText('电影').click();
+    expect(await focused()).toBe('phone-input');
+    expect(await page.getByText('电影').getAttribute('aria-pressed')).toBe('true');
+    await page.getByText('没有试卷').click();
+    expect(await focused()).not.toBe('phone-input');
+  });
+
+  it('dresses the phone field as the sign-in page asks: hint colour, no border, a clear icon at its end', async () => {
+    const input = page.getByTestId('phone-input');
+    expect(await input.evaluate((el) => getComputedStyle(el, '::placeholder').color)).toBe('rgb(187, 187, 187)');
+    const field = page.getByTestId('phone-field');
+    expect(await field.evaluate((el) => getComputedStyle(el).borderBottomStyle)).toBe('none');
+    await input.fill('138001');
+    const clear = page.getByTestId('phone-suffix');
+    const [inputBox, clearBox] = [await input.boundingBox(), await clear.boundingBox()];
+    expect(clearBox && inputBox && clearBox.x >= inputBox.x + inputBox.width - 1).toBe(true);
+    // No validation was asked for, so a short number shows no error text.
+    expect(await page.getByText('Invalid Mobile Number').count()).toBe(0);
+    await clear.locator('[role="button"]').click();
+    expect(await input.inputValue()).toBe('');
+    expect(await clear.count()).toBe(0);
+  });
+
+  it('takes taps on the back button over the whole leading box of the app bar', async () => {
+    const hits = await page.evaluate(() =>
+      [
+        [2, 2],
+        [28, 28],
+        [54, 54],
+      ].map(([x, y]) => document.elementFromPoint(x, y)?.closest('[aria-label="返回"]') != null),
+    );
+    expect(hits).toEqual([true, true, true]);
+  });
+
+  it('lays the white fade over the foot of its host, across the screen, and lets taps through', async () => {
+    const host = await page.getByTestId('fade-host').boundingBox();
+    const fade = await page.getByTestId('translucent').boundingBox();
+    if (!host || !fade) throw new Error('no fade');
+    expect(Math.round(fade.y + fade.height)).toBe(Math.round(host.y + host.height));
+    expect(Math.round(fade.x)).toBe(0);
+    expect(Math.round(fade.width)).toBe(414);
+    const under = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x, y)?.getAttribute('data-testid') ?? '',
+      [fade.x + fade.width / 2, fade.y + fade.height / 2],
+    );
+    expect(under).not.toBe('translucent');
   });
 
   it('shows the sentence translation under the words on the toggle', async () => {
     await page.getByLabel('翻译').click();
     await page.getByText('我喜欢苹果').waitFor();
+  });
+});
+
+describe('dialog cards at other screen sizes', () => {
+  it.each([
+    ['询问', 768, 1024],
+    ['提示', 768, 1024],
+    ['提示', 1024, 768],
+    ['提示', 320, 568],
+  ])('the %s dialog holds its picture and button inside its card at %i x %i', async (opener, width, height) => {
+    const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: 1 });
+    try {
+      const sized = await context.newPage();
+      await sized.goto(`${app.url}/e2e/pages/gallery.html`);
+      await sized.getByText(opener).click();
+      const card = await sized.getByTestId('dialog-card').boundingBox();
+      const picture = await sized.getByTestId('gradient-image').boundingBox();
+      const button = await sized.getByTestId('dialog-card').getByRole('button').last().boundingBox();
+      if (!card || !picture || !button) throw new Error('dialog not shown');
+      for (const inner of [picture, button]) {
+        expect(inner.y).toBeGreaterThanOrEqual(card.y);
+        expect(inner.y + inner.height).toBeLessThanOrEqual(card.y + card.height + 0.5);
+        expect(inner.x).toBeGreaterThanOrEqual(card.x);
+        expect(inner.x + inner.width).toBeLessThanOrEqual(card.x + card.width + 0.5);
+      }
+    } finally {
+      await context.close();
+    }
   });
 });

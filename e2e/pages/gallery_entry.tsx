@@ -20,6 +20,7 @@ import { LottieWidget } from '../../src/widget/media/lottie_widget';
 import { IntlPhoneField } from '../../src/widget/phone/intl_phone_field';
 import { Sentence } from '../../src/widget/sentence/sentence';
 import { setTranslationSource } from '../../src/widget/sentence/translation_source';
+import { HideKeyboardOnTap } from '../../src/widget/tap';
 
 // Browser test page: every shared view once, with the states of the real audio players recorded.
 declare global {
@@ -51,9 +52,26 @@ function Row({ children }: { children: React.ReactNode }) {
   );
 }
 
+/** The phone field as the sign-in page dresses it: grey hint, no border, a clear icon once a number is typed. */
+function PhoneRow() {
+  const [text, setText] = useState('');
+  const clear = CommonWidget.normalButton(() => setText(''), {
+    child: <AlIcon code={0xe6b5} size={sp(16)} color={Colors.secondaryText} />,
+  });
+  return (
+    <IntlPhoneField
+      value={text}
+      decoration={{ hintText: '在这里输入手机号', hintColor: '#BBBBBB', border: 'none', suffix: text ? clear : null }}
+      style={{ fontSize: sp(16) }}
+      onChanged={(n) => setText(n.phoneNum)}
+    />
+  );
+}
+
 function Gallery() {
   const [answer, setAnswer] = useState('');
   const [page, setPage] = useState(0);
+  const [pageTaps, setPageTaps] = useState(0);
   const ask = async () => {
     const result = await nav.dialog<boolean>(
       <OptionDialog title="确定删除吗" leftText="  取消  " rightText="  确定  " dismissible />,
@@ -93,7 +111,7 @@ function Gallery() {
           <Sentence text="I like apples" showAudio color="#FFFFFF" fontSize={sp(20)} clickable showTranslate />
         </div>
         <div style={{ padding: `0 ${w(16)}px` }}>
-          <IntlPhoneField decoration={{ hintText: '请输入手机号' }} style={{ fontSize: sp(16) }} />
+          <PhoneRow />
         </div>
         <div style={{ padding: `${h(6)}px ${w(16)}px` }}>
           <GroupButton
@@ -123,18 +141,25 @@ function Gallery() {
         </Row>
         <div style={{ height: h(48), margin: `0 ${w(16)}px`, background: '#F4F4F4' }}>
           <BlockedPager onPageChanged={(i) => setPage(i)}>
-            {['第一页', '第二页', '第三页'].map((label) => (
+            {['第一页', '第二页', '第三页', '第四页', '第五页'].map((label) => (
               <div key={label} style={{ padding: h(12), color: Colors.mainText }}>
-                {label}
+                {CommonWidget.normalButton(() => setPageTaps((n) => n + 1), {
+                  child: <span style={{ fontSize: sp(14) }}>{label}</span>,
+                })}
               </div>
             ))}
           </BlockedPager>
         </div>
+        <span data-testid="pager-taps" style={{ display: 'none' }}>
+          {pageTaps}
+        </span>
         <span data-testid="pager-page" style={{ display: 'none' }}>
           {page}
         </span>
-        <div style={{ height: h(170) }}>{CommonWidget.body([], null, { emptyTip: '没有试卷' })}</div>
-        <div style={{ position: 'sticky', bottom: 0 }}>{CommonWidget.translucent({ height: h(60) })}</div>
+        <div data-testid="fade-host" style={{ position: 'relative', height: h(170) }}>
+          {CommonWidget.body([], null, { emptyTip: '没有试卷' })}
+          {CommonWidget.translucent({ height: h(60) })}
+        </div>
       </div>
     </div>
   );
@@ -142,5 +167,7 @@ function Gallery() {
 
 initScale(window.innerWidth, window.innerHeight);
 createRoot(document.getElementById('root') as HTMLElement).render(
-  <NavigatorView routes={[{ name: '/', page: Gallery }]} initialRoute="/" />,
+  <HideKeyboardOnTap style={{ position: 'fixed', inset: 0 }}>
+    <NavigatorView routes={[{ name: '/', page: Gallery }]} initialRoute="/" />
+  </HideKeyboardOnTap>,
 );

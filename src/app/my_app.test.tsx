@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { createRoot } from 'react-dom/client';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { Logger as FrameworkLogger, nav, w } from '../framework';
 import { setPlatformServices } from '../platform';
@@ -6,6 +7,7 @@ import { installFakePlatform } from '../platform/platform_fake';
 import { WebToast } from '../platform/toast';
 import { PersistentStorage } from '../utils/persistent_storage';
 import { showToast } from '../utils/toast_util';
+import { Tap } from '../widget/tap';
 import { Logger } from './logger';
 import { MyApp } from './my_app';
 
@@ -54,12 +56,17 @@ it('a tap on empty space takes the focus from a field; a tap on the field keeps 
 it.each([
   ['a button', () => document.createElement('button')],
   [
-    'an element with the button role, through its child',
+    'a tap area, through its child',
     () => {
-      const key = document.createElement('div');
-      key.setAttribute('role', 'button');
-      key.appendChild(document.createElement('span'));
-      return key;
+      const holder = document.createElement('div');
+      act(() =>
+        createRoot(holder).render(
+          <Tap onTap={() => {}}>
+            <span>键</span>
+          </Tap>,
+        ),
+      );
+      return holder;
     },
   ],
 ])('a tap on %s that handles it leaves the field focused', (_label, make) => {
@@ -69,7 +76,7 @@ it.each([
   const control = make();
   page.append(input, control);
   input.focus();
-  fireEvent.click(control.firstElementChild ?? control);
+  fireEvent.click(control.querySelector('span') ?? control);
   expect(document.activeElement).toBe(input);
 });
 

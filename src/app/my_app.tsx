@@ -1,16 +1,10 @@
 import { useEffect, useState } from 'react';
 import { Logger as FrameworkLogger, initScale, NavigatorView } from '../framework';
 import { ToastHost } from '../platform/toast_host';
-import { hideKeyboard } from '../utils/utils';
+import { HideKeyboardOnTap } from '../widget/tap';
 import { Logger } from './logger';
 import { NavigatorMap } from './routes/navigator_map';
 import { themeCss } from './theme';
-
-const CONTROLS = 'button, a[href], input, textarea, select, label, [role="button"], [role="link"], [role="tab"]';
-
-function isControl(target: EventTarget): boolean {
-  return target instanceof Element && target.closest(CONTROLS) !== null;
-}
 
 function scaleToWindow(): void {
   // A hidden or not yet laid out window reports 0; keep the last ratios until it has a size.
@@ -37,17 +31,10 @@ export function MyApp() {
   useWindowScale();
   useState(() => FrameworkLogger.setWriter(Logger.write));
   return (
-    <div
-      style={{ position: 'fixed', inset: 0 }}
-      // A tap that nothing inside handled closes the on-screen keyboard; a control's own tap (a key, a send
-      // button) leaves the field focused, as iOS does not move the focus to a tapped button.
-      onClick={(event) => {
-        if (!isControl(event.target)) hideKeyboard(event.target);
-      }}
-    >
+    <HideKeyboardOnTap style={{ position: 'fixed', inset: 0 }}>
       <style>{themeCss()}</style>
       <NavigatorView routes={NavigatorMap.getPages()} initialRoute="/" />
       <ToastHost />
-    </div>
+    </HideKeyboardOnTap>
   );
 }
