@@ -69,8 +69,44 @@ describe('navigator in Chromium at 414 x 896', () => {
     await expect.poll(depth).toBe(0);
     expect(await page.getByText('单元：Unit 3').count()).toBe(0);
 
+    // A jump back over two entries (the history menu of the back button) closes both.
+    await page.getByText('打开单元').click();
+    await page.getByText('单元：Unit 3').waitFor();
+    await page.getByText('提问').click();
+    await page.getByText('要交卷吗').waitFor();
+    await page.evaluate(() => history.go(-2));
+    await page.getByText('单元：Unit 3').waitFor({ state: 'detached' });
+    await page.getByText('首页').waitFor();
+    await expect.poll(depth).toBe(0);
+
     // Class names are minified in this build, so only the route lines are compared.
     const log = await page.evaluate(() => window.__log.filter((line) => line.includes('ROUTE')));
-    expect(log).toEqual(['GOING TO ROUTE /', 'GOING TO ROUTE /unit', 'CLOSE TO ROUTE /unit']);
+    expect(log).toEqual([
+      'GOING TO ROUTE /',
+      'GOING TO ROUTE /unit',
+      'CLOSE TO ROUTE /unit',
+      'GOING TO ROUTE /unit',
+      'CLOSE TO ROUTE /unit',
+    ]);
+  });
+
+  it('moves the focus into a dialog, closes it on Escape and gives the focus back', async () => {
+    await page.getByText('打开单元').click();
+    await page.getByText('单元：Unit 3').waitFor();
+    const ask = page.getByText('提问');
+    await ask.focus();
+    await ask.press('Enter');
+    await page.getByText('要交卷吗').waitFor();
+    expect(await page.evaluate(() => document.activeElement?.closest('[data-kind]')?.getAttribute('data-kind'))).toBe(
+      'dialog',
+    );
+    // The page under the dialog is out of reach of the keyboard.
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('取消');
+    await page.keyboard.press('Shift+Tab');
+    expect(await page.evaluate(() => document.activeElement?.closest('[data-route="/unit"]') ?? null)).toBeNull();
+    await page.keyboard.press('Escape');
+    await page.getByText('要交卷吗').waitFor({ state: 'detached' });
+    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe('提问');
   });
 });

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import {
   Controller,
+  FrameworkLog,
   initScale,
-  Logger,
   NavigatorView,
   nav,
   Region,
@@ -20,7 +20,7 @@ declare global {
   }
 }
 window.__log = [];
-Logger.setWriter((text, isError) => window.__log.push(`${isError ? 'E ' : ''}${text}`));
+FrameworkLog.setWriter((text, isError) => window.__log.push(`${isError ? 'E ' : ''}${text}`));
 
 class UnitLogic extends Controller {
   unitName = '';
@@ -33,8 +33,8 @@ class UnitLogic extends Controller {
 function HomePage() {
   const [result, setResult] = useState('无');
   const open = async () => {
-    const answer = await nav.toNamed<string>('/unit', { unitName: 'Unit 3' });
-    setResult(answer ?? '无');
+    const answer = await nav.toNamed('/unit', { unitName: 'Unit 3' }).result;
+    setResult(typeof answer === 'string' ? answer : '无');
   };
   return (
     <div style={{ width: w(414), padding: 16, boxSizing: 'border-box' }} data-testid="home">
@@ -67,7 +67,7 @@ function PickSheet() {
 function UnitPage() {
   const logic = useFind(UnitLogic);
   const pick = async () => {
-    const choice = await nav.bottomSheet<string>(<PickSheet />);
+    const choice = await nav.bottomSheet<string>(<PickSheet />).result;
     logic.picked = choice ?? '无';
     logic.update(['picked']);
   };

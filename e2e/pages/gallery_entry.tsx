@@ -75,7 +75,7 @@ function Gallery() {
   const ask = async () => {
     const result = await nav.dialog<boolean>(
       <OptionDialog title="确定删除吗" leftText="  取消  " rightText="  确定  " dismissible />,
-    );
+    ).result;
     window.__answers.push(result ?? null);
     setAnswer(String(result));
   };

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { Logger as FrameworkLogger, nav, w } from '../framework';
+import { FrameworkLog, nav, w } from '../framework';
 import { setPlatformServices } from '../platform';
 import { installFakePlatform } from '../platform/platform_fake';
 import { WebToast } from '../platform/toast';
@@ -10,6 +10,7 @@ import { showToast } from '../utils/toast_util';
 import { Tap } from '../widget/tap';
 import { Logger } from './logger';
 import { MyApp } from './my_app';
+import { LAYER_ERROR_TEXT, PAGE_ERROR_TEXT } from './page_error_view';
 
 function resize(width: number, height: number) {
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
@@ -23,8 +24,10 @@ beforeEach(async () => {
   resize(414, 896);
 });
 afterEach(() => {
+  // The writer first: the app's one prints the closing lines after the test has ended.
+  FrameworkLog.setWriter(undefined);
+  FrameworkLog.setErrorReporter(undefined);
   nav.reset();
-  FrameworkLogger.setWriter(undefined);
   vi.useRealTimers();
 });
 
@@ -109,3 +112,25 @@ it('mounts the browser toasts', () => {
   act(() => showToast('已保存'));
   expect(screen.getByRole('status').textContent).toBe('已保存');
 });
+
+function Broken(): never {
+  throw new Error('view broke');
+}
+
+it.each([
+  ['a page', () => nav.to(Broken), '返回', PAGE_ERROR_TEXT],
+  ['a dialog', () => nav.dialog(<Broken />), '关闭', LAYER_ERROR_TEXT],
+])(
+  "%s whose view throws shows the app bar's way out and a message, and goes to the crash reporter",
+  (_, open, way, text) => {
+    const fake = installFakePlatform();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    render(<MyApp />);
+    act(() => void open());
+    expect(screen.getByRole('alert').textContent).toBe(text);
+    expect(fake.crashReporter.reports.map((r) => [r.source, String(r.error)])).toEqual([['page', 'Error: view broke']]);
+    act(() => void fireEvent.click(screen.getByLabelText(way)));
+    expect(nav.stack.map((e) => e.name)).toEqual(['/']);
+    vi.restoreAllMocks();
+  },
+);

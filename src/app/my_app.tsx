@@ -1,9 +1,11 @@
 import { useEffect, useState } from 'react';
-import { Logger as FrameworkLogger, initScale, NavigatorView } from '../framework';
+import { FrameworkLog, initScale, NavigatorView } from '../framework';
 import { ToastHost } from '../platform/toast_host';
 import { HideKeyboardOnTap } from '../widget/tap';
 import { Logger } from './logger';
+import { PageErrorView } from './page_error_view';
 import { NavigatorMap } from './routes/navigator_map';
+import { printAndReport } from './start_up';
 import { themeCss } from './theme';
 
 function scaleToWindow(): void {
@@ -26,14 +28,20 @@ function useWindowScale(): void {
   }, []);
 }
 
+/** The framework logs through the app's writer; errors it catches (a page that failed) go to the crash reporter. */
+function installFrameworkLog(): void {
+  FrameworkLog.setWriter(Logger.write);
+  FrameworkLog.setErrorReporter((error) => printAndReport('page', error));
+}
+
 /** The one root of the view tree: scaling, theme, routes, the framework's log writer and the tap wrapper. */
 export function MyApp() {
   useWindowScale();
-  useState(() => FrameworkLogger.setWriter(Logger.write));
+  useState(installFrameworkLog);
   return (
     <HideKeyboardOnTap style={{ position: 'fixed', inset: 0 }}>
       <style>{themeCss()}</style>
-      <NavigatorView routes={NavigatorMap.getPages()} initialRoute="/" />
+      <NavigatorView routes={NavigatorMap.getPages()} initialRoute="/" errorView={PageErrorView} />
       <ToastHost />
     </HideKeyboardOnTap>
   );

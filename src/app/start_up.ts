@@ -11,7 +11,8 @@ export interface StartUpOptions {
   target?: Pick<Window, 'addEventListener'>;
 }
 
-function report(source: string, error: unknown): void {
+/** Prints an error that nothing else handles and hands it to the crash reporter; never throws. */
+export function printAndReport(source: string, error: unknown): void {
   console.error(`uncaught error (${source})`, error);
   try {
     getPlatform().crashReporter.record({ error, source });
@@ -24,10 +25,10 @@ function report(source: string, error: unknown): void {
 function installErrorHooks(target: Pick<Window, 'addEventListener'>): void {
   target.addEventListener('error', (event: Event) => {
     const e = event as ErrorEvent;
-    report('window.onerror', e.error ?? e.message);
+    printAndReport('window.onerror', e.error ?? e.message);
   });
   target.addEventListener('unhandledrejection', (event: Event) => {
-    report('unhandledrejection', (event as PromiseRejectionEvent).reason);
+    printAndReport('unhandledrejection', (event as PromiseRejectionEvent).reason);
   });
 }
 
@@ -58,6 +59,6 @@ export async function startUp({ render, target = window }: StartUpOptions): Prom
     const appId = platform.name === 'android' ? Settings.crashReporterAndroidId : Settings.crashReporterIosId;
     void platform.crashReporter.start({ appId }).catch((e: unknown) => console.error('crash reporter start', e));
   } catch (error) {
-    report('start-up', error);
+    printAndReport('start-up', error);
   }
 }

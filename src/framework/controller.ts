@@ -1,3 +1,5 @@
+import { afterRender } from './render_queue';
+
 type Listener = () => void;
 
 // Regions bound to no id share this key; a real refresh id is never the empty string.
@@ -30,9 +32,13 @@ export class Controller {
 
   /**
    * Re-renders the regions of the given refresh ids; without ids, the regions bound to no id.
-   * An empty list refreshes nothing.
+   * An empty list refreshes nothing. Called while a view renders (from an `onInit`), it waits for the commit.
    */
   update(ids?: string[]): void {
+    afterRender(() => this.#refresh(ids));
+  }
+
+  #refresh(ids: string[] | undefined): void {
     if (this.#closed) return;
     const keys = ids === undefined ? [NO_ID] : ids;
     for (const key of keys) {

@@ -1,8 +1,21 @@
 export { Controller } from './controller';
-export { Logger, type LogWriter } from './logger';
-export { type EntryKind, nav, type RouteArgs, type RouteEntry, type RouteHandle, type StackEntry } from './navigator';
-export { NavigatorView, SLIDE_MS } from './navigator_view';
+export { type ErrorReporter, FrameworkLog, type LogWriter } from './log';
+export {
+  type ArgsParam,
+  type EntryKind,
+  type LayerOptions,
+  type NamedPushes,
+  type Navigator,
+  nav,
+  type RouteArgs,
+  type RouteEntry,
+  type RouteHandle,
+  type StackEntry,
+  typedNav,
+} from './navigator';
+export { type EntryErrorView, NavigatorView, SLIDE_MS } from './navigator_view';
 export { EntryContext, Region, useArguments, useFind, usePut, useRegion, useRouteHandle } from './react';
 export { type Ctor, registry } from './registry';
+export { afterRender } from './render_queue';
 export { DESIGN_HEIGHT, DESIGN_WIDTH, h, initScale, sp, w } from './scale';
 export { bindBrowserHistory, bindSystemBack, type HistoryHost } from './system_back';

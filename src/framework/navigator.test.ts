@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Controller } from './controller';
-import { Logger } from './logger';
+import { FrameworkLog } from './log';
 import { nav, type RouteEntry } from './navigator';
 import { registry } from './registry';
 
@@ -61,7 +61,10 @@ beforeEach(() => {
   nav.start('/');
   events.length = 0;
 });
-afterEach(() => Logger.setWriter(undefined));
+afterEach(() => {
+  FrameworkLog.setWriter(undefined);
+  vi.restoreAllMocks();
+});
 
 const names = () => nav.stack.map((e) => e.name);
 
@@ -140,6 +143,72 @@ describe('owned registrations', () => {
   });
 });
 
+describe('a route already on top', () => {
+  it.each([
+    ['toNamed', (args: { n: number }) => nav.toNamed('/a', args), ['/', '/a']],
+    ['offNamed', (args: { n: number }) => nav.offNamed('/a', args), ['/a']],
+    ['offAllNamed', (args: { n: number }) => nav.offAllNamed('/a', args), ['/a']],
+  ])('is not pushed again by a second %s: the second call gets the first page', (_, open, expected) => {
+    const first = open({ n: 1 });
+    const second = open({ n: 2 });
+    expect(names()).toEqual(expected);
+    expect(second).toBe(first);
+    expect(nav.arguments).toEqual({ n: 1 });
+    expect(events.filter((e) => e === 'bind /a')).toHaveLength(1);
+  });
+
+  it('is pushed again once another page is on top of it', () => {
+    nav.toNamed('/a');
+    nav.toNamed('/b');
+    nav.toNamed('/a');
+    expect(names()).toEqual(['/', '/a', '/b', '/a']);
+  });
+
+  it('is not pushed again while only an overlay is open over it', () => {
+    nav.toNamed('/a');
+    nav.overlay('loading');
+    nav.toNamed('/a');
+    expect(names()).toEqual(['/', '/a', 'overlay']);
+  });
+});
+
+describe('a controller type held by another page', () => {
+  const warnings = () => vi.spyOn(console, 'warn').mockImplementation(() => {});
+
+  it('keeps the first instance and warns once, naming the type and both routes', () => {
+    const warn = warnings();
+    nav.toNamed('/c');
+    const first = registry.find(CLogic);
+    nav.to(SettingsPage);
+    // A view of the page registers on every render: still one warning.
+    expect(registry.put(CLogic, () => new CLogic())).toBe(first);
+    expect(registry.put(CLogic, () => new CLogic())).toBe(first);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(String(warn.mock.calls[0][0])).toMatch(/"CLogic".*\/c.*\/SettingsPage/);
+  });
+
+  it('warns about the same route pushed again over another page, whose binding finds its type taken', () => {
+    const warn = warnings();
+    nav.toNamed('/a');
+    nav.toNamed('/b');
+    nav.toNamed('/a');
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(String(warn.mock.calls[0][0])).toContain('"ALogic"');
+  });
+
+  it.each([
+    ['the same page again', () => undefined],
+    ['a dialog over the page', () => void nav.dialog('sure?')],
+    ['a bottom sheet over the page', () => void nav.bottomSheet('pick')],
+  ])('does not warn when %s registers it', (_, open) => {
+    const warn = warnings();
+    nav.toNamed('/c');
+    open();
+    registry.put(CLogic, () => new CLogic());
+    expect(warn).not.toHaveBeenCalled();
+  });
+});
+
 describe('back and handles', () => {
   it('closes a dialog on top rather than the page under it', () => {
     nav.toNamed('/a');
@@ -157,7 +226,7 @@ describe('back and handles', () => {
     nav.back();
     loading.close();
     expect(names()).toEqual(['/', '/a']);
-    expect(await loading).toBeUndefined();
+    expect(await loading.result).toBeUndefined();
   });
 
   it('closes only its own entry when a handle closes a layer under another one', () => {
@@ -168,7 +237,7 @@ describe('back and handles', () => {
     expect(question.isOpen).toBe(true);
   });
 
-  const toA = () => nav.toNamed<unknown>('/a');
+  const toA = () => nav.toNamed('/a');
   it.each([
     ['a page', 'back(result)', toA, () => nav.back(true), true],
     ['a page', 'back()', toA, () => nav.back(), undefined],
@@ -188,7 +257,48 @@ describe('back and handles', () => {
   ])('yields the result of %s closed through %s to whoever awaits it', async (_, _how, open, closeIt, expected) => {
     const handle = open();
     closeIt(handle);
-    expect(await handle).toBe(expected);
+    expect(await handle.result).toBe(expected);
+  });
+
+  it('is no thenable: returned from an async function or resolved, it does not wait for its entry', async () => {
+    const open = async () => nav.dialog<boolean>('sure?');
+    const handle = await open();
+    expect(handle.isOpen).toBe(true);
+    expect(await Promise.resolve(handle)).toBe(handle);
+    handle.close(true);
+    expect(await handle.result).toBe(true);
+  });
+
+  describe('an entry that ignores the system back', () => {
+    const openStubborn = () => nav.dialog<string>('upgrade', { dismissible: false, ignoreSystemBack: true });
+
+    it('stays on the system back, which still reports the press as handled', () => {
+      nav.toNamed('/a');
+      const handle = openStubborn();
+      expect(nav.systemBack()).toBe(true);
+      expect(handle.isOpen).toBe(true);
+      expect(names()).toEqual(['/', '/a', 'dialog']);
+    });
+
+    it.each([
+      ['its handle', (h: { close(r?: string): void }) => h.close('later'), ['/', '/a']],
+      ['a replace', () => nav.offNamed('/b'), ['/', '/b']],
+      ['a clear', () => nav.offAllNamed('/b'), ['/b']],
+    ])('closes through %s like any other entry', async (_, closeIt, expected) => {
+      nav.toNamed('/a');
+      const handle = openStubborn();
+      closeIt(handle);
+      expect(handle.isOpen).toBe(false);
+      expect(names()).toEqual(expected);
+      await handle.result;
+    });
+
+    it('leaves the other entries to the system back as before', () => {
+      nav.toNamed('/a');
+      nav.dialog('question');
+      nav.systemBack();
+      expect(names()).toEqual(['/', '/a']);
+    });
   });
 
   it('does nothing on back with a single page left', () => {
@@ -200,7 +310,7 @@ describe('back and handles', () => {
 describe('routes', () => {
   it('throws a clear error for an unknown name and logs it as an error', () => {
     const lines: [string, boolean][] = [];
-    Logger.setWriter((text, isError) => lines.push([text, isError]));
+    FrameworkLog.setWriter((text, isError) => lines.push([text, isError]));
     expect(() => nav.toNamed('/nowhere')).toThrow('Route "/nowhere" is not in the route table');
     expect(() => nav.offAllNamed('/nowhere')).toThrow('/nowhere');
     expect(names()).toEqual(['/']);
@@ -209,7 +319,7 @@ describe('routes', () => {
 
   it('logs going to and closing a route', () => {
     const lines: string[] = [];
-    Logger.setWriter((text) => lines.push(text));
+    FrameworkLog.setWriter((text) => lines.push(text));
     nav.toNamed('/a');
     nav.back();
     expect(lines).toEqual(['GOING TO ROUTE /a', 'CLOSE TO ROUTE /a']);

@@ -1,5 +1,5 @@
 import type { ComponentType, ReactNode } from 'react';
-import { Logger } from './logger';
+import { FrameworkLog } from './log';
 import {
   deleteOwnedBy,
   type Owner,
@@ -9,18 +9,24 @@ import {
   setFallbackOwner,
   withOwner,
 } from './registry';
+import { afterRender, clearRenderQueue } from './render_queue';
 
 export type RouteArgs = Record<string, unknown>;
 
 /** One named route: its page and the binding that registers the page's controller when it is pushed. */
-export interface RouteEntry {
-  name: string;
+export interface RouteEntry<Name extends string = string> {
+  name: Name;
   page: ComponentType;
   binding?: () => void;
 }
 
-/** The handle of a pushed entry: awaitable for its result, and able to close that entry only. */
-export interface RouteHandle<R = unknown> extends PromiseLike<R | undefined> {
+/**
+ * The handle of a pushed entry. It is deliberately not awaitable itself, so it can be returned from an async
+ * function or passed through `Promise.resolve` without waiting for the entry to close.
+ */
+export interface RouteHandle<R = unknown> {
+  /** Settles once the entry has closed: with its result, or undefined (back without one, a replace, a clear). */
+  readonly result: Promise<R | undefined>;
   /** Closes this entry with `result` if it is still open; otherwise does nothing. */
   close(result?: R): void;
   readonly isOpen: boolean;
@@ -28,30 +34,74 @@ export interface RouteHandle<R = unknown> extends PromiseLike<R | undefined> {
 
 export type EntryKind = 'page' | 'dialog' | 'sheet' | 'overlay';
 
+/** Options of a dialog, a bottom sheet or an overlay. */
+export interface LayerOptions {
+  /** A tap on the barrier (and Escape, for a dialog or a sheet) closes it. */
+  dismissible?: boolean;
+  /** @default a dark dimming; transparent for an overlay */
+  barrierColor?: string;
+  /**
+   * The system back (Android's back button, the browser's back) does nothing while this entry is on top; it
+   * closes through its handle, a replace or a clear only. @default false
+   */
+  ignoreSystemBack?: boolean;
+}
+
+interface EntryInit {
+  kind: EntryKind;
+  name: string;
+  args?: RouteArgs;
+  /** The page component (pages) or the view (dialogs, sheets, overlays). */
+  content: { page: ComponentType | (() => ReactNode) } | { view: ReactNode };
+  dismissible?: boolean;
+  barrierColor?: string;
+  ignoreSystemBack?: boolean;
+}
+
 let nextKey = 1;
 
 /** One entry of the stack: a page, a dialog, a bottom sheet or an overlay. */
 export class StackEntry implements Owner {
   readonly key = nextKey++;
+  readonly kind: EntryKind;
+  readonly name: string;
+  readonly args: RouteArgs | undefined;
+  readonly content: EntryInit['content'];
+  readonly dismissible: boolean;
+  readonly barrierColor: string | undefined;
+  readonly ignoresSystemBack: boolean;
   committed = false;
+  /** True from the push (or the call that queued it) until it closes. */
   isOpen = true;
-  readonly handle: EntryHandle<unknown>;
-  #resolve!: (value: unknown) => void;
+  readonly handle: RouteHandle<unknown>;
   readonly result: Promise<unknown>;
+  #resolve!: (value: unknown) => void;
+  #standIn: StackEntry | undefined;
 
-  constructor(
-    readonly kind: EntryKind,
-    readonly name: string,
-    readonly args: RouteArgs | undefined,
-    /** The page component (pages) or the view (dialogs, sheets, overlays). */
-    readonly content: { page: ComponentType | (() => ReactNode) } | { view: ReactNode },
-    readonly dismissible: boolean,
-    readonly barrierColor: string | undefined,
-  ) {
+  constructor(init: EntryInit) {
+    this.kind = init.kind;
+    this.name = init.name;
+    this.args = init.args;
+    this.content = init.content;
+    this.dismissible = init.dismissible ?? false;
+    this.barrierColor = init.barrierColor;
+    this.ignoresSystemBack = init.ignoreSystemBack ?? false;
     this.result = new Promise((resolve) => {
       this.#resolve = resolve;
     });
     this.handle = new EntryHandle(this);
+  }
+
+  /** The entry this one's handle speaks for: itself, or the same route already on top when it was due. */
+  get target(): StackEntry {
+    return this.#standIn ?? this;
+  }
+
+  /** This entry never goes on the stack: `existing` (the same route, on top) answers for it. */
+  standIn(existing: StackEntry): void {
+    this.#standIn = existing;
+    this.isOpen = false;
+    void existing.result.then((value) => this.#resolve(value));
   }
 
   /** Marks the entry closed and settles its handle; only the navigator calls it. */
@@ -62,22 +112,21 @@ export class StackEntry implements Owner {
 }
 
 class EntryHandle<R> implements RouteHandle<R> {
-  constructor(private readonly entry: StackEntry) {}
+  readonly result: Promise<R | undefined>;
+
+  constructor(private readonly entry: StackEntry) {
+    this.result = entry.result as Promise<R | undefined>;
+  }
 
   get isOpen(): boolean {
-    return this.entry.isOpen;
+    return this.entry.target.isOpen;
   }
 
   close(result?: R): void {
-    if (this.entry.isOpen) remove([this.entry], result);
-  }
-
-  // biome-ignore lint/suspicious/noThenProperty: the handle is awaitable by design
-  then<A = R | undefined, B = never>(
-    onFulfilled?: ((value: R | undefined) => A | PromiseLike<A>) | null,
-    onRejected?: ((reason: unknown) => B | PromiseLike<B>) | null,
-  ): Promise<A | B> {
-    return (this.entry.result as Promise<R | undefined>).then(onFulfilled, onRejected);
+    const target = this.entry.target;
+    afterRender(() => {
+      if (target.isOpen) remove([target], result);
+    });
   }
 }
 
@@ -106,7 +155,7 @@ function remove(entries: StackEntry[], result?: unknown): void {
   for (const entry of ordered) {
     if (!entry.isOpen) continue;
     entry.isOpen = false;
-    Logger.log(entry.kind === 'page' ? `CLOSE TO ROUTE ${entry.name}` : `CLOSE ${entry.kind.toUpperCase()}`);
+    FrameworkLog.log(entry.kind === 'page' ? `CLOSE TO ROUTE ${entry.name}` : `CLOSE ${entry.kind.toUpperCase()}`);
     deleteOwnedBy(entry);
   }
   // Only the entry a result was meant for gets it; replaced or cleared ones yield undefined.
@@ -114,34 +163,64 @@ function remove(entries: StackEntry[], result?: unknown): void {
   notify();
 }
 
-function push(entry: StackEntry, binding?: () => void): StackEntry {
+function push(entry: StackEntry, binding?: () => void): void {
   stack = [...stack, entry];
-  if (entry.kind === 'page') Logger.log(`GOING TO ROUTE ${entry.name}`);
+  FrameworkLog.log(entry.kind === 'page' ? `GOING TO ROUTE ${entry.name}` : `OPEN ${entry.kind.toUpperCase()}`);
   try {
     if (binding) withOwner(entry, binding);
   } catch (error) {
     stack = stack.filter((e) => e !== entry);
     entry.isOpen = false;
     deleteOwnedBy(entry);
+    entry.settle(undefined);
     throw error;
   }
   notify();
-  return entry;
 }
 
 function routeOf(name: string): RouteEntry {
   const route = routes.get(name);
   if (!route) {
     const message = `Route "${name}" is not in the route table`;
-    Logger.log(message, true);
+    FrameworkLog.log(message, true);
     throw new Error(message);
   }
   return route;
 }
 
-function pushNamed(name: string, args: RouteArgs | undefined): StackEntry {
+type Clearing = 'nothing' | 'top page' | 'stack';
+
+/** True when the route is already where this push would put it: a second tap during the slide, say. */
+function alreadyOnTop(name: string, clearing: Clearing): boolean {
+  const top = topPage();
+  if (top?.name !== name) return false;
+  return clearing !== 'stack' || stack.length === 1;
+}
+
+/** A named push: validated now, carried out now or, while a view renders, once it has committed. */
+function pushNamed(name: string, args: RouteArgs | undefined, clearing: Clearing): RouteHandle<unknown> {
   const route = routeOf(name);
-  return push(new StackEntry('page', name, args, { page: route.page }, false, undefined), route.binding);
+  const entry = new StackEntry({ kind: 'page', name, args, content: { page: route.page } });
+  afterRender(() => {
+    if (!entry.isOpen) return; // closed through its handle before its turn came
+    if (alreadyOnTop(name, clearing)) {
+      FrameworkLog.log(`ROUTE ${name} is already on top`);
+      entry.standIn(topPage() as StackEntry);
+      return;
+    }
+    if (clearing === 'top page') {
+      const page = topPage();
+      if (page) {
+        FrameworkLog.log(`REPLACE ROUTE ${page.name}`);
+        remove(stack.slice(stack.indexOf(page)).reverse());
+      }
+    } else if (clearing === 'stack' && stack.length > 0) {
+      remove([...stack].reverse());
+    }
+    push(entry, route.binding);
+  });
+  // Carried out at once, a push that found its route on top hands out the handle of the entry already there.
+  return entry.target.handle;
 }
 
 function pageName(page: ComponentType | (() => ReactNode)): string {
@@ -149,61 +228,108 @@ function pageName(page: ComponentType | (() => ReactNode)): string {
   return `/${named.displayName || named.name || 'page'}`;
 }
 
-function openLayer<R>(kind: EntryKind, view: ReactNode, dismissible: boolean, barrierColor?: string) {
-  Logger.log(`OPEN ${kind.toUpperCase()}`);
-  return push(new StackEntry(kind, kind, undefined, { view }, dismissible, barrierColor)).handle as RouteHandle<R>;
+function pushLater(entry: StackEntry): RouteHandle<unknown> {
+  afterRender(() => {
+    if (entry.isOpen) push(entry);
+  });
+  return entry.handle;
 }
 
-export const nav = {
+function openLayer<R>(kind: EntryKind, view: ReactNode, opts: LayerOptions, dismissible: boolean): RouteHandle<R> {
+  const entry = new StackEntry({
+    kind,
+    name: kind,
+    content: { view },
+    dismissible: opts.dismissible ?? dismissible,
+    barrierColor: opts.barrierColor,
+    ignoreSystemBack: opts.ignoreSystemBack,
+  });
+  return pushLater(entry) as RouteHandle<R>;
+}
+
+type NameOf<M> = Extract<keyof M, string>;
+
+/**
+ * The arguments of a named push: none for a route that takes none, optional when no key of its map must be
+ * present, required otherwise.
+ */
+export type ArgsParam<A> = [A] extends [undefined]
+  ? []
+  : undefined extends A
+    ? [args?: A]
+    : Partial<A> extends A
+      ? [args?: A]
+      : [args: A];
+
+/** The named pushes, checked against a map from route name to argument map. */
+export interface NamedPushes<M> {
   /** Pushes a named route; its binding runs now, owned by the new entry. Throws for an unknown name. */
-  toNamed<R = unknown>(name: string, args?: RouteArgs): RouteHandle<R> {
-    return pushNamed(name, args).handle as RouteHandle<R>;
+  toNamed<N extends NameOf<M>, R = unknown>(name: N, ...args: ArgsParam<M[N]>): RouteHandle<R>;
+  /** Replaces the top page (and whatever is open over it); the old controllers close before the new binding runs. */
+  offNamed<N extends NameOf<M>, R = unknown>(name: N, ...args: ArgsParam<M[N]>): RouteHandle<R>;
+  /** Clears the whole stack, then pushes the route. */
+  offAllNamed<N extends NameOf<M>, R = unknown>(name: N, ...args: ArgsParam<M[N]>): RouteHandle<R>;
+}
+
+const navigator = {
+  // A named route already on top (its page still sliding in after the first tap) is not pushed again: the
+  // call gets the handle of the page already there.
+  toNamed(name: string, args?: RouteArgs): RouteHandle<unknown> {
+    return pushNamed(name, args, 'nothing');
+  },
+
+  offNamed(name: string, args?: RouteArgs): RouteHandle<unknown> {
+    return pushNamed(name, args, 'top page');
+  },
+
+  offAllNamed(name: string, args?: RouteArgs): RouteHandle<unknown> {
+    return pushNamed(name, args, 'stack');
   },
 
   /** Pushes a page without a name; what it registers itself is owned by it, what it only looks up is not. */
   to<R = unknown>(page: ComponentType | (() => ReactNode), opts?: { args?: RouteArgs }): RouteHandle<R> {
-    const entry = new StackEntry('page', pageName(page), opts?.args, { page }, false, undefined);
-    return push(entry).handle as RouteHandle<R>;
+    const entry = new StackEntry({ kind: 'page', name: pageName(page), args: opts?.args, content: { page } });
+    return pushLater(entry) as RouteHandle<R>;
   },
 
-  /** Replaces the top page (and whatever is open over it); the old controllers close before the new binding runs. */
-  offNamed<R = unknown>(name: string, args?: RouteArgs): RouteHandle<R> {
-    routeOf(name);
-    const page = topPage();
-    if (page) {
-      Logger.log(`REPLACE ROUTE ${page.name}`);
-      remove(stack.slice(stack.indexOf(page)).reverse());
-    }
-    return pushNamed(name, args).handle as RouteHandle<R>;
-  },
-
-  /** Clears the whole stack, then pushes the route. */
-  offAllNamed<R = unknown>(name: string, args?: RouteArgs): RouteHandle<R> {
-    routeOf(name);
-    if (stack.length > 0) remove([...stack].reverse());
-    return pushNamed(name, args).handle as RouteHandle<R>;
-  },
-
-  /** Closes the top entry, whatever it is; true when it closed one. With a single page left it does nothing. */
+  /**
+   * Closes the top entry, whatever it is; true when there was one to close. With a single page left it does
+   * nothing.
+   */
   back(result?: unknown): boolean {
     if (stack.length <= 1) return false;
-    remove([stack[stack.length - 1]], result);
+    afterRender(() => {
+      if (stack.length > 1) remove([stack[stack.length - 1]], result);
+    });
+    return true;
+  },
+
+  /**
+   * The system back (Android's back button, the browser's back): closes the top entry unless that entry
+   * ignores the system back. False only when a single page is left, so the caller may leave the app.
+   */
+  systemBack(): boolean {
+    if (stack.length <= 1) return false;
+    afterRender(() => {
+      const top = stack[stack.length - 1];
+      if (stack.length > 1 && !top.ignoresSystemBack) remove([top]);
+    });
     return true;
   },
 
   /** A dialog over the current page; a barrier tap closes it when `dismissible`. @default dismissible true */
-  dialog<R = unknown>(view: ReactNode, opts?: { dismissible?: boolean; barrierColor?: string }): RouteHandle<R> {
-    return openLayer<R>('dialog', view, opts?.dismissible ?? true, opts?.barrierColor);
+  dialog<R = unknown>(view: ReactNode, opts: LayerOptions = {}): RouteHandle<R> {
+    return openLayer<R>('dialog', view, opts, true);
   },
 
   /** A sheet rising from the bottom. @default dismissible true */
-  bottomSheet<R = unknown>(view: ReactNode, opts?: { dismissible?: boolean }): RouteHandle<R> {
-    return openLayer<R>('sheet', view, opts?.dismissible ?? true);
+  bottomSheet<R = unknown>(view: ReactNode, opts: Omit<LayerOptions, 'barrierColor'> = {}): RouteHandle<R> {
+    return openLayer<R>('sheet', view, opts, true);
   },
 
   /** A plain overlay such as a loading spinner. @default dismissible false */
-  overlay<R = unknown>(view: ReactNode, opts?: { dismissible?: boolean; barrierColor?: string }): RouteHandle<R> {
-    return openLayer<R>('overlay', view, opts?.dismissible ?? false, opts?.barrierColor);
+  overlay<R = unknown>(view: ReactNode, opts: LayerOptions = {}): RouteHandle<R> {
+    return openLayer<R>('overlay', view, opts, false);
   },
 
   /** Inside a controller's onInit: the arguments of the route being initialised; otherwise the top page's. */
@@ -229,11 +355,12 @@ export const nav = {
 
   /** Pushes `initialRoute` when the stack is empty; the first page of the app. */
   start(initialRoute: string): void {
-    if (stack.length === 0) pushNamed(initialRoute, undefined);
+    if (stack.length === 0) pushNamed(initialRoute, undefined, 'nothing');
   },
 
   /** Empties the stack and the registry (closing everything); tests start from here. */
   reset(): void {
+    clearRenderQueue();
     if (stack.length > 0) remove([...stack].reverse());
     registry.clear();
   },
@@ -252,3 +379,15 @@ export const nav = {
     readyOwnedBy(entry);
   },
 };
+
+/** The navigator with its named pushes checked against `M`, a map from route name to argument map. */
+export type Navigator<M = Record<string, RouteArgs | undefined>> = Omit<typeof navigator, keyof NamedPushes<M>> &
+  NamedPushes<M>;
+
+/** The one navigator. Route names and arguments are unchecked here; the app checks them through `typedNav`. */
+export const nav: Navigator = navigator as unknown as Navigator;
+
+/** The same navigator, its named pushes checked against the app's route map `M`. */
+export function typedNav<M>(): Navigator<M> {
+  return navigator as unknown as Navigator<M>;
+}

@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useLayoutEffect, useRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Controller } from './controller';
-import { nav, type RouteEntry } from './navigator';
+import { nav, type RouteEntry, type StackEntry } from './navigator';
 import { NavigatorView, SLIDE_MS } from './navigator_view';
 import { Region, useFind, useRouteHandle } from './react';
 import { registry } from './registry';
@@ -32,6 +33,28 @@ class StrictLogic extends Controller {
 function StrictPage() {
   useFind(StrictLogic);
   return <p>strict</p>;
+}
+
+function Sized({ text }: { text: string }) {
+  return <p style={{ width: w(100) }}>{text}</p>;
+}
+
+function Broken(): never {
+  throw new Error('view broke');
+}
+
+const seen: unknown[] = [];
+let errorLabel = '';
+function ErrorView({ entry, error }: { entry: StackEntry; error: unknown }) {
+  seen.push(error);
+  return <button onClick={() => entry.handle.close()}>{errorLabel}</button>;
+}
+
+/** A field that takes the focus as soon as it shows, as a text dialog's field does. */
+function SelfFocusing() {
+  const ref = useRef<HTMLInputElement>(null);
+  useLayoutEffect(() => ref.current?.focus(), []);
+  return <input ref={ref} aria-label="name" />;
 }
 
 const routes: RouteEntry[] = [
@@ -89,6 +112,23 @@ describe('NavigatorView', () => {
     expect(layer('next').style.animation).toBe('');
   });
 
+  it('slides in the page that clears the stack, like every other push, but not the first page', () => {
+    vi.useFakeTimers();
+    expect(layer('home').style.animation).toBe('');
+    act(() => void nav.offAllNamed('/sized'));
+    expect(layer('sized').style.animation).toContain('fw-slide-in');
+    act(() => vi.advanceTimersByTime(SLIDE_MS));
+    expect(layer('sized').style.animation).toBe('');
+  });
+
+  it('keeps the covered page from taking taps or focus while the new one slides in', () => {
+    vi.useFakeTimers();
+    act(() => void nav.to(() => <p>next</p>));
+    expect(isHidden('home')).toBe(false);
+    expect(layer('home').hasAttribute('inert')).toBe(true);
+    expect(layer('next').hasAttribute('inert')).toBe(false);
+  });
+
   it('keeps the page under a dialog visible', () => {
     act(() => void nav.dialog(<Question />));
     expect(isHidden('home')).toBe(false);
@@ -123,7 +163,7 @@ describe('NavigatorView', () => {
     act(() => void fireEvent.click(screen.getByText('body')));
     expect(handle.isOpen).toBe(true);
     act(() => void fireEvent.click(screen.getByText('answer')));
-    expect(await handle).toBe('yes');
+    expect(await handle.result).toBe('yes');
     expect(nav.stack).toHaveLength(1);
   });
 
@@ -133,6 +173,68 @@ describe('NavigatorView', () => {
     expect(screen.getByText('sized').style.width).toBe('200px');
   });
 
+  it.each([
+    ['a dialog', () => nav.dialog(<Sized text="in dialog" />)],
+    ['a bottom sheet', () => nav.bottomSheet(<Sized text="in sheet" />)],
+    ['an overlay', () => nav.overlay(<Sized text="in overlay" />)],
+  ])('re-renders %s with the new ratios, like the page under it', (_, open) => {
+    act(() => void nav.toNamed('/sized'));
+    act(() => void open());
+    act(() => initScale(828, 1792));
+    expect(screen.getByText(/^in /).style.width).toBe('200px');
+    expect(screen.getByText('sized').style.width).toBe('200px');
+  });
+
+  describe('keyboard', () => {
+    const opener = () => {
+      const button = document.createElement('button');
+      layer('home').appendChild(button);
+      button.focus();
+      return button;
+    };
+
+    it.each([
+      ['a dialog', () => nav.dialog(<Question />)],
+      ['a bottom sheet', () => nav.bottomSheet(<Question />)],
+    ])('%s takes the focus while open and gives it back when it closes', async (_, open) => {
+      const button = opener();
+      act(() => void open());
+      expect(layer('answer').contains(document.activeElement)).toBe(true);
+      await act(async () => void fireEvent.click(screen.getByText('answer')));
+      expect(document.activeElement).toBe(button);
+    });
+
+    it('leaves the focus with a field of the dialog that focused itself', () => {
+      opener();
+      act(() => void nav.dialog(<SelfFocusing />));
+      expect(document.activeElement).toBe(screen.getByLabelText('name'));
+    });
+
+    it.each([
+      ['a dismissible dialog', () => nav.dialog(<Question />), true],
+      ['a dialog that is not dismissible', () => nav.dialog(<Question />, { dismissible: false }), false],
+      ['a dismissible sheet', () => nav.bottomSheet(<Question />), true],
+    ])('Escape closes %s: %s', (_, open, closes) => {
+      let handle!: ReturnType<typeof open>;
+      act(() => {
+        handle = open();
+      });
+      act(() => void fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' }));
+      expect(handle.isOpen).toBe(!closes);
+    });
+
+    it('Escape closes only the top dialog', () => {
+      let under!: ReturnType<typeof nav.dialog>;
+      let over!: ReturnType<typeof nav.dialog>;
+      act(() => {
+        under = nav.dialog(<p>under</p>);
+        over = nav.dialog(<p>over</p>);
+      });
+      act(() => void fireEvent.keyDown(document.body, { key: 'Escape' }));
+      expect([under.isOpen, over.isOpen]).toEqual([true, false]);
+    });
+  });
+
   it('keeps a page whose controller refuses its arguments from taking the app down, and reports the error', () => {
     const reported: unknown[] = [];
     vi.stubGlobal('reportError', (error: unknown) => reported.push(error));
@@ -140,7 +242,8 @@ describe('NavigatorView', () => {
     act(() => void nav.toNamed('/strict', {}));
     expect(screen.queryByText('strict')).toBeNull();
     expect(String(reported[0])).toContain('"type" must be an integer');
-    act(() => nav.back());
+    // Not a blank page: the fallback leads back.
+    act(() => void fireEvent.click(screen.getByRole('button', { name: 'back' })));
     expect(screen.getByText('home')).toBeTruthy();
     act(() => void nav.toNamed('/strict', { type: 1004 }));
     expect(screen.getByText('strict')).toBeTruthy();
@@ -177,6 +280,23 @@ describe('NavigatorView', () => {
       expect(handle.isOpen).toBe(!closes);
       if (!closes) expect(sheet.style.transform).toBe('');
     });
+  });
+
+  it.each([
+    ['a page pushed without a name', () => nav.to(Broken), 'back', ['/']],
+    ['a dialog', () => nav.dialog(<Broken />), 'close', ['/']],
+  ])('shows %s whose view throws as the given error view, which leaves it', (_, open, label, after) => {
+    vi.stubGlobal('reportError', () => {});
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    seen.length = 0;
+    errorLabel = label;
+    cleanup();
+    nav.reset();
+    render(<NavigatorView routes={routes} initialRoute="/" browserHistory={false} errorView={ErrorView} />);
+    act(() => void open());
+    expect(String(seen[0])).toContain('view broke');
+    act(() => void fireEvent.click(screen.getByText(label)));
+    expect(nav.stack.map((e) => e.name)).toEqual(after);
   });
 
   it('refuses useRouteHandle outside an entry', () => {

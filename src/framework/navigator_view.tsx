@@ -1,6 +1,9 @@
 import {
   Component,
+  type ComponentType,
   type CSSProperties,
+  cloneElement,
+  isValidElement,
   type MouseEvent,
   memo,
   type PointerEvent,
@@ -9,11 +12,13 @@ import {
   useLayoutEffect,
   useReducer,
   useRef,
+  useState,
   useSyncExternalStore,
 } from 'react';
-import { Logger, reportUncaught } from './logger';
+import { FrameworkLog, reportUncaught } from './log';
 import { nav, type RouteEntry, type StackEntry } from './navigator';
 import { EntryContext } from './react';
+import { flushRenderQueue } from './render_queue';
 import { scaleVersion, subscribeScale } from './scale';
 import { bindBrowserHistory } from './system_back';
 
@@ -44,24 +49,44 @@ function barrierStyle(entry: StackEntry): CSSProperties {
   };
 }
 
+/** What an entry whose view failed shows instead: it must let the learner leave that entry. */
+export type EntryErrorView = ComponentType<{ entry: StackEntry; error: unknown }>;
+
+/** The plain fallback, for tests and pages without the app's own: a control that closes the entry. */
+function DefaultErrorView({ entry }: { entry: StackEntry; error: unknown }) {
+  const label = entry.kind === 'page' ? 'back' : 'close';
+  return (
+    <div role="alert" style={{ background: '#FFFFFF', padding: 16 }}>
+      <button aria-label={label} onClick={() => entry.handle.close()}>
+        {entry.kind === 'page' ? '‹' : '×'}
+      </button>
+    </div>
+  );
+}
+
 /**
  * Keeps a failure in one entry's view (a controller whose init refuses its arguments, say) inside that entry:
- * without it React unmounts the whole app. The error is still reported as uncaught, and back still works.
+ * without it React unmounts the whole app. The entry shows the error view, so the learner can still leave it,
+ * and the error is reported.
  */
-class EntryBoundary extends Component<{ name: string; children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
+class EntryBoundary extends Component<
+  { entry: StackEntry; errorView: EntryErrorView; children: ReactNode },
+  { failed: boolean; error: unknown }
+> {
+  override state = { failed: false, error: undefined as unknown };
 
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
+  static getDerivedStateFromError(error: unknown): { failed: boolean; error: unknown } {
+    return { failed: true, error };
   }
 
   override componentDidCatch(error: unknown): void {
-    Logger.log(`Route ${this.props.name} failed to build: ${String(error)}`, true);
+    FrameworkLog.log(`Route ${this.props.entry.name} failed to build: ${String(error)}`, true);
     reportUncaught(error);
   }
 
   override render(): ReactNode {
-    return this.state.failed ? null : this.props.children;
+    const ErrorView = this.props.errorView;
+    return this.state.failed ? <ErrorView entry={this.props.entry} error={this.state.error} /> : this.props.children;
   }
 }
 
@@ -156,12 +181,56 @@ const now = () => performance.now();
 interface LayerProps {
   entry: StackEntry;
   hidden: boolean;
+  /** Every entry but the top one: no focus, no taps (the page under a dialog, a page under a sliding one). */
+  inert: boolean;
   sliding: boolean;
-  /** Changes with the screen scale, so every page re-renders with the new ratios. */
+  /** Changes with the screen scale, so every entry re-renders with the new ratios. */
   scale: number;
+  errorView: EntryErrorView;
 }
 
-const EntryLayer = memo(function EntryLayer({ entry, hidden, sliding }: LayerProps) {
+const isModal = (entry: StackEntry) => entry.kind === 'dialog' || entry.kind === 'sheet';
+
+/**
+ * A dialog or a sheet takes the focus while it is open and hands it back to where it was when it closes;
+ * Escape closes a dismissible one while it is on top.
+ */
+function useModalFocus(entry: StackEntry, layer: { current: HTMLDivElement | null }): void {
+  // Read while rendering: by the commit the page under the layer is inert and may have lost the focus.
+  const [before] = useState(() => (isModal(entry) ? document.activeElement : null));
+
+  useLayoutEffect(() => {
+    const el = layer.current;
+    if (!isModal(entry) || !el) return;
+    // A field inside that focused itself (autofocus) keeps the focus.
+    if (!el.contains(document.activeElement)) el.focus({ preventScroll: true });
+    return () => {
+      const active = document.activeElement;
+      const ours = active === null || active === document.body || el.contains(active);
+      if (!ours || !(before instanceof HTMLElement)) return;
+      // After the commit: until then the element may still sit in an inert page.
+      queueMicrotask(() => {
+        const now = document.activeElement;
+        if (before.isConnected && (now === null || now === document.body)) before.focus({ preventScroll: true });
+      });
+    };
+  }, [entry, before, layer]);
+
+  useEffect(() => {
+    if (!isModal(entry) || !entry.dismissible) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || nav.stack[nav.stack.length - 1] !== entry) return;
+      event.preventDefault();
+      entry.handle.close();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [entry]);
+}
+
+const EntryLayer = memo(function EntryLayer({ entry, hidden, inert, sliding, errorView }: LayerProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  useModalFocus(entry, ref);
   useEffect(() => {
     nav.committed(entry);
   }, [entry]);
@@ -177,7 +246,9 @@ const EntryLayer = memo(function EntryLayer({ entry, hidden, sliding }: LayerPro
       animation: sliding ? `fw-slide-in ${SLIDE_MS}ms ease-out` : undefined,
     };
   } else {
-    body = entry.kind === 'sheet' ? <Sheet entry={entry}>{entry.content.view}</Sheet> : entry.content.view;
+    // A fresh element, so the view re-renders (with the new ratios) whenever the layer does.
+    const view = isValidElement(entry.content.view) ? cloneElement(entry.content.view) : entry.content.view;
+    body = entry.kind === 'sheet' ? <Sheet entry={entry}>{view}</Sheet> : view;
     style = barrierStyle(entry);
   }
   // A tap on the barrier itself, not on the dialog's content, closes a dismissible layer.
@@ -190,15 +261,19 @@ const EntryLayer = memo(function EntryLayer({ entry, hidden, sliding }: LayerPro
 
   return (
     <div
+      ref={ref}
       data-route={entry.name}
       data-kind={entry.kind}
+      tabIndex={isModal(entry) ? -1 : undefined}
       aria-hidden={hidden || undefined}
-      inert={hidden || undefined}
-      style={hidden ? { ...style, visibility: 'hidden' } : style}
+      inert={inert || undefined}
+      style={{ ...style, outline: 'none', ...(hidden ? { visibility: 'hidden' } : undefined) }}
       onClick={onBarrier}
     >
       <EntryContext.Provider value={entry}>
-        <EntryBoundary name={entry.name}>{body}</EntryBoundary>
+        <EntryBoundary entry={entry} errorView={errorView}>
+          {body}
+        </EntryBoundary>
       </EntryContext.Provider>
     </div>
   );
@@ -212,35 +287,46 @@ export function NavigatorView({
   routes,
   initialRoute,
   browserHistory = true,
+  errorView = DefaultErrorView,
 }: {
   routes: RouteEntry[];
   initialRoute: string;
   /** Keeps the browser's history in step, so its back button closes the top entry. @default true */
   browserHistory?: boolean;
+  /** What an entry whose view failed shows; it must offer a way out of the entry. */
+  errorView?: EntryErrorView;
 }): ReactNode {
   nav.setRoutes(routes);
   const stack = useSyncExternalStore(nav.subscribe, () => nav.stack);
   const scale = useSyncExternalStore(subscribeScale, scaleVersion);
-  const slid = useRef(new Set<number>());
+  // Pages that have finished sliding in, or never slide (the first page). Held weakly: a closed entry
+  // leaves the set with its last reference.
+  const [entered] = useState(() => new WeakSet<StackEntry>(nav.stack));
   const [, settle] = useReducer((n: number) => n + 1, 0);
 
   // A layout effect, so the first page is in the first paint; a no-op once the stack has entries.
-  useLayoutEffect(() => nav.start(initialRoute), [initialRoute]);
+  useLayoutEffect(() => {
+    nav.start(initialRoute);
+    for (const entry of nav.stack) entered.add(entry);
+  }, [initialRoute, entered]);
   useEffect(() => (browserHistory ? bindBrowserHistory() : undefined), [browserHistory]);
+  // What a view started while it rendered (an onInit opening a dialog) runs once the render is on screen.
+  useLayoutEffect(flushRenderQueue);
 
   let topPage = -1;
   for (let i = stack.length - 1; i >= 0 && topPage < 0; i--) if (stack[i].kind === 'page') topPage = i;
   const top = topPage >= 0 ? stack[topPage] : undefined;
-  const sliding = top !== undefined && topPage > 0 && !slid.current.has(top.key);
+  // Every page but the first slides in, the one that clears the stack too.
+  const sliding = top !== undefined && !entered.has(top);
 
   useEffect(() => {
-    if (!top || slid.current.has(top.key)) return;
+    if (!top || entered.has(top)) return;
     const timer = setTimeout(() => {
-      slid.current.add(top.key);
+      entered.add(top);
       settle();
     }, SLIDE_MS);
     return () => clearTimeout(timer);
-  }, [top]);
+  }, [top, entered]);
 
   // While the top page slides in, the page it covers (and what is open over that) still shows.
   let firstVisible = Math.max(topPage, 0);
@@ -258,8 +344,10 @@ export function NavigatorView({
           key={entry.key}
           entry={entry}
           hidden={index < firstVisible}
+          inert={index < stack.length - 1}
           sliding={sliding && entry === top}
           scale={scale}
+          errorView={errorView}
         />
       ))}
     </div>

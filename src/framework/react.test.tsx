@@ -312,3 +312,52 @@ describe('views that are not the page', () => {
     },
   );
 });
+
+class ShelfLogic extends Controller {
+  books = 0;
+}
+let opened: string[] = [];
+class EagerLogic extends Controller {
+  override onInit(): void {
+    const shelf = registry.find(ShelfLogic);
+    shelf.books += 1;
+    shelf.update(['books']);
+    const notice = nav.dialog(<span>notice</span>);
+    notice.close();
+    nav.dialog(<span>welcome</span>);
+    opened = nav.stack.map((e) => e.name);
+  }
+}
+function EagerPage() {
+  useFind(EagerLogic);
+  return <span>eager</span>;
+}
+function ShelfPage() {
+  const shelf = usePut(ShelfLogic, () => new ShelfLogic());
+  return (
+    <Region of={shelf} id="books">
+      {() => <span>books {shelf.books}</span>}
+    </Region>
+  );
+}
+
+describe("work a controller's onInit starts while its page renders", () => {
+  const routes = [
+    { name: '/', page: ShelfPage },
+    { name: '/eager', page: EagerPage, binding: () => registry.lazyPut(EagerLogic, () => new EagerLogic()) },
+  ];
+
+  it("runs in order once the render has committed, without React's update-while-rendering error", () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    render(<NavigatorView routes={routes} initialRoute="/" browserHistory={false} />);
+    act(() => void nav.toNamed('/eager'));
+    // Nothing had happened yet while onInit ran.
+    expect(opened).toEqual(['/', '/eager']);
+    expect(nav.stack.map((e) => e.name)).toEqual(['/', '/eager', 'dialog']);
+    expect(screen.queryByText('notice')).toBeNull();
+    expect(screen.getByText('welcome')).toBeTruthy();
+    expect(screen.getByText('books 1')).toBeTruthy();
+    expect(error).not.toHaveBeenCalled();
+    error.mockRestore();
+  });
+});

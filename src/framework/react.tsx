@@ -1,7 +1,8 @@
-import { createContext, type ReactNode, useCallback, useContext, useSyncExternalStore } from 'react';
+import { createContext, type ReactNode, useCallback, useContext, useLayoutEffect, useSyncExternalStore } from 'react';
 import type { Controller } from './controller';
 import { nav, type RouteArgs, type RouteHandle, type StackEntry } from './navigator';
 import { type Ctor, registry, withOwner } from './registry';
+import { duringRender, flushRenderQueue } from './render_queue';
 
 /** The stack entry a view is rendered in; set by the navigator view around each entry. */
 export const EntryContext = createContext<StackEntry | undefined>(undefined);
@@ -21,18 +22,24 @@ export function Region({ of, id, children }: { of: Controller; id?: string; chil
 
 /**
  * Registers the view's own controller, owned by the route entry the view is rendered in. A type already
- * registered (by the route's binding, or by another view of the page) gives that instance back.
+ * registered (by the route's binding, or by another view of the page) gives that instance back. What the
+ * controller's `onInit` starts (a dialog, a toast, a navigation, an update) runs once this render commits.
  */
 export function usePut<T>(type: Ctor<T>, create: () => T): T {
   const entry = useContext(EntryContext);
-  return withOwner(entry, () => registry.put(type, create));
+  useLayoutEffect(flushRenderQueue);
+  return duringRender(() => withOwner(entry, () => registry.put(type, create)));
 }
 
-/** Looks a controller up from a view; a lazy one is created now, still owned by the entry that registered it. */
+/**
+ * Looks a controller up from a view; a lazy one is created now, still owned by the entry that registered it,
+ * and what its `onInit` starts runs once this render commits.
+ */
 export function useFind<T>(type: Ctor<T>): T {
   const entry = useContext(EntryContext);
+  useLayoutEffect(flushRenderQueue);
   // The entry scope only matters for a registration made outside any entry: its onInit sees this view's args.
-  return withOwner(entry, () => registry.find(type));
+  return duringRender(() => withOwner(entry, () => registry.find(type)));
 }
 
 /** The handle of the entry this view is rendered in; a dialog closes itself with it. */

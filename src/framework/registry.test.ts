@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Controller } from './controller';
-import { Logger } from './logger';
+import { FrameworkLog } from './log';
 import { registry } from './registry';
 
 const events: string[] = [];
@@ -33,7 +33,7 @@ afterEach(() => {
   registry.clear();
   events.length = 0;
   CountLogic.built = 0;
-  Logger.setWriter(undefined);
+  FrameworkLog.setWriter(undefined);
 });
 
 describe('registry', () => {
@@ -127,7 +127,7 @@ describe('registry', () => {
 
   it('writes its creation and deletion lines to the log writer', () => {
     const lines: [string, boolean][] = [];
-    Logger.setWriter((text, isError) => lines.push([text, isError]));
+    FrameworkLog.setWriter((text, isError) => lines.push([text, isError]));
     registry.put(CountLogic, () => new CountLogic());
     registry.delete(CountLogic);
     expect(lines).toEqual([
@@ -227,7 +227,7 @@ describe('registry failures', () => {
     const reported: unknown[] = [];
     vi.stubGlobal('reportError', (error: unknown) => reported.push(error));
     const lines: [string, boolean][] = [];
-    Logger.setWriter((text, isError) => lines.push([text, isError]));
+    FrameworkLog.setWriter((text, isError) => lines.push([text, isError]));
     registry.put(Healthy, () => new Healthy());
     registry.put(Failing, () => new Failing());
     await step();

@@ -1,11 +1,15 @@
 import { Controller } from './controller';
-import { Logger, reportUncaught } from './logger';
+import { FrameworkLog, reportUncaught } from './log';
 
 // biome-ignore lint/suspicious/noExplicitAny: a class of any constructor signature keys the registry
 export type Ctor<T> = abstract new (...args: any[]) => T;
 
 /** What owns a registration: a route entry of the navigator. */
 export interface Owner {
+  /** The route name, for messages. */
+  readonly name: string;
+  /** Only a page's registrations are checked against another page's. */
+  readonly kind: string;
   /** The argument map that `nav.arguments` shows while a controller of this owner initialises. */
   readonly args: Record<string, unknown> | undefined;
   /** True once the owner's view has been committed to the screen (then `onReady` runs at once). */
@@ -22,6 +26,8 @@ interface Registration {
   created: boolean;
   creating?: boolean;
   ready: boolean;
+  /** The other pages already warned about, so a view that re-renders warns once. */
+  warned?: WeakSet<Owner>;
 }
 
 const registrations = new Map<Ctor<unknown>, Registration>();
@@ -57,6 +63,21 @@ export function setFallbackOwner(fn: () => Owner | undefined): void {
   fallbackOwner = fn;
 }
 
+/**
+ * A second page registering a type that a live page holds gets that page's instance: right for a view of
+ * the same page, but two pages sharing a controller (a route pushed twice) is almost always a mistake.
+ */
+function warnIfShared(reg: Registration, owner: Owner | undefined): void {
+  const first = reg.owner;
+  if (!owner || !first || owner === first || owner.kind !== 'page' || first.kind !== 'page') return;
+  reg.warned ??= new WeakSet();
+  if (reg.warned.has(owner)) return;
+  reg.warned.add(owner);
+  FrameworkLog.warn(
+    `"${nameOf(reg.type)}" is already registered by ${first.name}; ${owner.name} gets that instance, not its own`,
+  );
+}
+
 function instantiate(reg: Registration): unknown {
   // A factory that looks its own type up would otherwise build a second instance.
   if (reg.creating) throw new Error(`"${nameOf(reg.type)}" is looked up by its own factory`);
@@ -72,7 +93,7 @@ function instantiate(reg: Registration): unknown {
   }
   reg.instance = instance;
   reg.created = true;
-  Logger.log(`Instance "${nameOf(reg.type)}" has been created`);
+  FrameworkLog.log(`Instance "${nameOf(reg.type)}" has been created`);
   try {
     // Registered before onInit, so an onInit that looks its own type up gets this instance.
     if (instance instanceof Controller) withOwner(reg.owner, () => instance.onInit());
@@ -101,7 +122,7 @@ function runReady(reg: Registration): void {
     withOwner(reg.owner, () => instance.onReady());
   } catch (error) {
     // Runs from the navigator's commit effect: a throw there would take every page down, not just this one.
-    Logger.log(`"${nameOf(reg.type)}" onReady failed: ${String(error)}`, true);
+    FrameworkLog.log(`"${nameOf(reg.type)}" onReady failed: ${String(error)}`, true);
     reportUncaught(error);
   }
 }
@@ -112,7 +133,7 @@ function close(reg: Registration): void {
   try {
     instance.onClose();
   } catch (error) {
-    Logger.log(`"${nameOf(reg.type)}" onClose failed: ${String(error)}`, true);
+    FrameworkLog.log(`"${nameOf(reg.type)}" onClose failed: ${String(error)}`, true);
     reportUncaught(error);
   } finally {
     instance.dropListeners();
@@ -126,16 +147,25 @@ export const registry = {
    */
   put<T>(type: Ctor<T>, create: () => T): T {
     const existing = registrations.get(type);
-    if (existing) return registry.find(type);
-    const reg: Registration = { type, create, owner: currentOwner(), lazy: false, created: false, ready: false };
+    const owner = currentOwner();
+    if (existing) {
+      warnIfShared(existing, owner);
+      return registry.find(type);
+    }
+    const reg: Registration = { type, create, owner, lazy: false, created: false, ready: false };
     registrations.set(type, reg);
     return instantiate(reg) as T;
   },
 
   /** Registers `type` to be created (and initialised) at its first `find`. A second registration is ignored. */
   lazyPut<T>(type: Ctor<T>, create: () => T): void {
-    if (registrations.has(type)) return;
-    const reg: Registration = { type, create, owner: currentOwner(), lazy: true, created: false, ready: false };
+    const existing = registrations.get(type);
+    const owner = currentOwner();
+    if (existing) {
+      warnIfShared(existing, owner);
+      return;
+    }
+    const reg: Registration = { type, create, owner, lazy: true, created: false, ready: false };
     registrations.set(type, reg);
   },
 
@@ -156,7 +186,7 @@ export const registry = {
     if (!reg) return false;
     registrations.delete(type);
     close(reg);
-    if (reg.created) Logger.log(`"${nameOf(type)}" deleted from memory`);
+    if (reg.created) FrameworkLog.log(`"${nameOf(type)}" deleted from memory`);
     return true;
   },
 

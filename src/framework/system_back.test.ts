@@ -121,6 +121,43 @@ describe('browser history', () => {
   });
 });
 
+describe('browser history, several steps at once', () => {
+  it('closes as many entries as the learner went back, from a jump over two entries', () => {
+    nav.toNamed('/a');
+    nav.toNamed('/b');
+    nav.dialog('question');
+    browser.traverse(-2);
+    settle();
+    expect(names()).toEqual(['/', '/a']);
+    expect(browser.index).toBe(1);
+    // Nothing was left queued: one more back closes one more page.
+    browser.traverse(-1);
+    settle();
+    expect(names()).toEqual(['/']);
+  });
+
+  it('rewinds two entries with one go(-2) when a replace closes a page and its dialog, and pops nothing more', () => {
+    const go = vi.spyOn(browser.history, 'go');
+    nav.toNamed('/a');
+    nav.dialog('question');
+    nav.offAllNamed('/b');
+    settle();
+    expect(go.mock.calls).toEqual([[-2]]);
+    expect(names()).toEqual(['/b']);
+    expect(browser.index).toBe(0);
+  });
+
+  it('stops at an entry that ignores the system back and puts the history back in step', () => {
+    nav.toNamed('/a');
+    nav.dialog('upgrade', { dismissible: false, ignoreSystemBack: true });
+    browser.traverse(-2);
+    settle();
+    expect(names()).toEqual(['/', '/a', 'dialog']);
+    expect(browser.index).toBe(2);
+    expect(browser.entries).toHaveLength(3);
+  });
+});
+
 describe('bindSystemBack', () => {
   it('sends the platform back button to back() until unbound', () => {
     let press: () => void = () => {};
@@ -135,6 +172,19 @@ describe('bindSystemBack', () => {
     expect(names()).toEqual(['/', '/a']);
     unbindBack();
     expect(off).toHaveBeenCalledTimes(1);
+  });
+
+  it('neither closes an entry that ignores the system back nor leaves the app under it', () => {
+    let press: () => void = () => {};
+    const onRoot = vi.fn();
+    bindSystemBack((handler) => {
+      press = handler;
+      return () => {};
+    }, onRoot);
+    nav.dialog('upgrade', { ignoreSystemBack: true });
+    press();
+    expect(nav.stack.map((e) => e.kind)).toEqual(['page', 'dialog']);
+    expect(onRoot).not.toHaveBeenCalled();
   });
 
   it('hands a back press on the last page to onRoot, and only then', () => {

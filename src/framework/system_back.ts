@@ -17,7 +17,7 @@ function depthOf(state: unknown): number {
 }
 
 /**
- * Keeps one browser history entry per stack entry, so the browser's back button goes to `nav.back()`.
+ * Keeps one browser history entry per stack entry, so the browser's back button goes to `nav.systemBack()`.
  * A programmatic back rewinds the history with `go(-n)`; the popstate that answers it is recognised and not
  * popped again. Until that popstate arrives no other history change is made, because a `pushState` issued
  * while a traversal is queued would shift where the traversal lands. Returns the unbind.
@@ -66,10 +66,11 @@ export function bindBrowserHistory(host: HistoryHost = window): () => void {
       return;
     }
     if (depth < tracked) {
-      // The learner went back in the browser: the history has already moved, so only the stack follows.
+      // The learner went back in the browser: the history has already moved, so only the stack follows. An
+      // entry that ignores the system back stays, and reconcile puts its history entries back.
       const steps = tracked - depth;
       tracked = depth;
-      for (let i = 0; i < steps; i++) nav.back();
+      for (let i = 0; i < steps; i++) nav.systemBack();
       reconcile();
     } else if (depth > tracked) {
       // Forward cannot reopen a closed page: step the browser back to where the stack is.
@@ -94,12 +95,12 @@ export function bindBrowserHistory(host: HistoryHost = window): () => void {
 }
 
 /**
- * Sends the platform's back button to `nav.back()`. App start-up passes a wrapper around the native
+ * Sends the platform's back button to `nav.systemBack()`. App start-up passes a wrapper around the native
  * listener (for example Capacitor's `backButton` event); returns the unbind. A native listener takes the
  * back button over entirely, so `onRoot` (leave or minimise the app) runs when there is nothing to close.
  */
 export function bindSystemBack(subscribe: (handler: () => void) => () => void, onRoot?: () => void): () => void {
   return subscribe(() => {
-    if (!nav.back()) onRoot?.();
+    if (!nav.systemBack()) onRoot?.();
   });
 }

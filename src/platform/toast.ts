@@ -1,4 +1,5 @@
 import { Toast } from '@capacitor/toast';
+import { afterRender } from '../framework/render_queue';
 
 export type ToastDuration = 'short' | 'long';
 export type ToastPosition = 'bottom' | 'center';
@@ -33,7 +34,8 @@ export interface ShownToast {
 
 /**
  * Browser toasts: a small store that `ToastHost` renders. Toasts stack instead of replacing each other, so a
- * time-out toast followed at once by the network toast shows both.
+ * time-out toast followed at once by the network toast shows both. A toast asked for while a view renders (a
+ * controller's onInit) shows once that render has committed.
  */
 export class WebToast implements ToastService {
   private shown: readonly ShownToast[] = [];
@@ -41,10 +43,12 @@ export class WebToast implements ToastService {
   private readonly listeners = new Set<() => void>();
 
   async show({ text, duration = 'short', position = 'bottom' }: ToastOptions): Promise<void> {
-    const toast: ShownToast = { id: this.nextId++, text, duration, position };
-    this.shown = [...this.shown, toast];
-    this.emit();
-    setTimeout(() => this.dismiss(toast.id), TOAST_MS[duration]);
+    afterRender(() => {
+      const toast: ShownToast = { id: this.nextId++, text, duration, position };
+      this.shown = [...this.shown, toast];
+      this.emit();
+      setTimeout(() => this.dismiss(toast.id), TOAST_MS[duration]);
+    });
   }
 
   dismiss(id: number): void {

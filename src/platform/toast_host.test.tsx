@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { Controller, NavigatorView, nav, registry, useFind } from '../framework';
 import { setPlatformServices } from './index';
 import { installFakePlatform } from './platform_fake';
 import { WebToast } from './toast';
@@ -42,4 +43,40 @@ it('a short toast at the bottom is the default', () => {
   expect(texts()).toEqual(['hi']);
   act(() => vi.advanceTimersByTime(1));
   expect(texts()).toEqual([]);
+});
+
+class WelcomeLogic extends Controller {
+  override onInit(): void {
+    void toast.show({ text: '欢迎回来' });
+  }
+}
+function WelcomePage() {
+  useFind(WelcomeLogic);
+  return <p>welcome page</p>;
+}
+
+it("a toast from a controller's onInit shows once the page has rendered, without React's render error", () => {
+  const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+  render(
+    <>
+      <NavigatorView
+        routes={[
+          { name: '/', page: () => null },
+          {
+            name: '/welcome',
+            page: WelcomePage,
+            binding: () => registry.lazyPut(WelcomeLogic, () => new WelcomeLogic()),
+          },
+        ]}
+        initialRoute="/"
+        browserHistory={false}
+      />
+      <ToastHost />
+    </>,
+  );
+  act(() => void nav.toNamed('/welcome'));
+  expect(texts()).toEqual(['欢迎回来']);
+  expect(error).not.toHaveBeenCalled();
+  error.mockRestore();
+  nav.reset();
 });

@@ -27,7 +27,7 @@ function open(i: UpgradeInfo) {
   act(() => {
     result = dialog.show({ info: i });
   });
-  return { launch, result: result! };
+  return { launch, dialog, result: result! };
 }
 
 describe('upgrade dialog', () => {
@@ -54,10 +54,39 @@ describe('upgrade dialog', () => {
     fireEvent.click(screen.getByText('马上升级'));
     await vi.waitFor(() => expect(launch).toHaveBeenCalledOnce());
     expect(nav.stack.map((e) => e.kind)).toEqual(['page', 'dialog']);
-    // The system back cannot close it either: it comes straight back.
-    await act(async () => nav.back());
+    // The system back does nothing to it.
+    await act(async () => void nav.systemBack());
     expect(nav.stack.map((e) => e.kind)).toEqual(['page', 'dialog']);
     expect(screen.getByText('马上升级')).toBeTruthy();
+  });
+
+  it('ignores the system back, and leaves for good with a clear of the stack', async () => {
+    const { result } = open(info({ forced: true }));
+    const entry = nav.stack[1];
+    await act(async () => void nav.systemBack());
+    // The same dialog, not a new one opened in its place.
+    expect(nav.stack[1]).toBe(entry);
+    await act(async () => void nav.offAllNamed('/'));
+    expect(await result).toEqual({ action: 'later' });
+    await act(async () => {});
+    expect(nav.stack.map((e) => e.kind)).toEqual(['page']);
+    expect(screen.queryByText('马上升级')).toBeNull();
+  });
+
+  it('a second check while the dialog shows joins it instead of stacking another', async () => {
+    const { dialog, result } = open(info());
+    let second: Promise<{ action: string }> | undefined;
+    act(() => {
+      second = dialog.show({ info: info({ title: '发现新版本:1.0.4' }) });
+    });
+    expect(nav.stack.map((e) => e.kind)).toEqual(['page', 'dialog']);
+    expect(screen.queryByText('发现新版本:1.0.4')).toBeNull();
+    fireEvent.click(screen.getByText('以后再说'));
+    expect(await result).toEqual({ action: 'later' });
+    expect(await second).toEqual({ action: 'later' });
+    // Once closed, the next check shows its dialog again.
+    act(() => void dialog.show({ info: info() }));
+    expect(nav.stack.map((e) => e.kind)).toEqual(['page', 'dialog']);
   });
 });
 

@@ -56,27 +56,36 @@ export function UpgradeDialogView({ info, onUpgrade }: { info: UpgradeInfo; onUp
   );
 }
 
-/** The dialog of our own (phones and browser alike); "马上升级" hands the address to `launch`. */
+/**
+ * The dialog of our own (phones and browser alike); "马上升级" hands the address to `launch`. Only its own
+ * buttons close it: the system back does nothing while it is on top. A clear of the stack (a sign-in, a
+ * sign-out) closes it like any other entry, as a later choice.
+ */
 export class ReactUpgradeDialog implements UpgradeDialogService {
+  // The check runs at each sign-in and home start; a second check while the dialog shows joins the first.
+  private showing: Promise<{ action: UpgradeAction }> | undefined;
+
   constructor(
     private readonly resolveAddress: (info: UpgradeInfo) => Promise<string | undefined>,
     private readonly launch: (url: string) => Promise<void>,
   ) {}
 
-  async show({ info }: UpgradeDialogOptions): Promise<{ action: UpgradeAction }> {
+  show({ info }: UpgradeDialogOptions): Promise<{ action: UpgradeAction }> {
+    if (this.showing) return this.showing;
     const onUpgrade = () => {
       void this.resolveAddress(info)
         .then((url) => (url ? this.launch(url) : console.warn('upgrade: no https address to open')))
         .catch((e: unknown) => console.error('upgrade: could not open the address', e));
     };
-    let choice: UpgradeAction | undefined;
-    // The navigator's back closes any entry; this dialog closes by its buttons only, so a close from
-    // outside opens it again while there is still a page under it.
-    do {
-      choice = await nav.dialog<UpgradeAction>(<UpgradeDialogView info={info} onUpgrade={onUpgrade} />, {
-        dismissible: false,
-      });
-    } while (choice === undefined && nav.stack.length > 0);
-    return { action: choice === 'upgrade' ? 'upgrade' : 'later' };
+    const handle = nav.dialog<UpgradeAction>(<UpgradeDialogView info={info} onUpgrade={onUpgrade} />, {
+      dismissible: false,
+      ignoreSystemBack: true,
+    });
+    const showing = handle.result.then((choice) => ({ action: choice === 'upgrade' ? 'upgrade' : 'later' }) as const);
+    this.showing = showing;
+    void showing.finally(() => {
+      if (this.showing === showing) this.showing = undefined;
+    });
+    return showing;
   }
 }

@@ -7,7 +7,7 @@ export const CommonUtil = {
    * Shows the small loading spinner over the current page and returns its handle at once. Close it with
    * `handle.close()` when the work ends, failure included: the handle closes only this overlay, and closes
    * nothing when the learner already tapped it away. With `dismissible` false (an upload) taps do not close
-   * it. Awaiting the handle waits until the overlay is gone. @default dismissible true
+   * it. `handle.result` settles once the overlay is gone. @default dismissible true
    */
   showLoadingDialog(options: { loadingText?: string | null; dismissible?: boolean } = {}): RouteHandle<void> {
     const dismissible = options.dismissible ?? true;

@@ -1,8 +1,9 @@
 import { format, inspect } from 'node:util';
 import { createElement, isValidElement } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config } from '../../constants/config';
-import { nav, type StackEntry } from '../../framework';
+import { EntryContext, nav, type StackEntry } from '../../framework';
 import { ConsoleCrashReporter } from '../../platform/crash_reporter';
 import { type FakePlatform, installFakePlatform, uninstallFakePlatform } from '../../platform/platform_fake';
 import { KP_SID, KP_UID, PersistentStorage } from '../../utils/persistent_storage';
@@ -344,9 +345,14 @@ describe('a failure carries no secret', () => {
   });
 });
 
-// Keeps the dynamic import of the dialog honest: the module really exports a component.
-it('the signed-in-elsewhere dialog is a component', async () => {
+// Keeps the dynamic import of the dialog honest: the module really exports the dialog the learner sees.
+it('the signed-in-elsewhere dialog shows its message and its one button', async () => {
   const { ConfirmDialog } = await import('../../widget/dialog/confirm_dialog');
-  expect(typeof ConfirmDialog).toBe('function');
-  expect(isValidElement(createElement(ConfirmDialog, { message: 'x' }))).toBe(true);
+  nav.dialog(null);
+  const entry = nav.stack[nav.stack.length - 1];
+  const html = renderToStaticMarkup(
+    createElement(EntryContext.Provider, { value: entry }, createElement(ConfirmDialog, { message: 'x' })),
+  );
+  expect(html).toContain('>x<');
+  expect(html).toContain('确定');
 });

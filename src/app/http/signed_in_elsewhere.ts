@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { nav } from '../../framework';
+import { nav } from '../routes/nav';
 
 export const SIGNED_IN_ELSEWHERE_MESSAGE = '账户在其他手机登录\n请重新登录';
 
@@ -7,7 +7,8 @@ export const SIGNED_IN_ELSEWHERE_MESSAGE = '账户在其他手机登录\n请重�
 export async function signedInElsewhere(): Promise<void> {
   // Loaded here, not at start-up: the dialog is rarely needed, and the client stays usable without views.
   const { ConfirmDialog } = await import('../../widget/dialog/confirm_dialog');
-  await nav.dialog(createElement(ConfirmDialog, { message: SIGNED_IN_ELSEWHERE_MESSAGE }), { dismissible: false });
+  await nav.dialog(createElement(ConfirmDialog, { message: SIGNED_IN_ELSEWHERE_MESSAGE }), { dismissible: false })
+    .result;
   try {
     nav.offAllNamed('/login');
   } catch (error) {

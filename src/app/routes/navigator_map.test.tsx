@@ -22,6 +22,10 @@ it('"/" is the initial route and holds the stored sign-in when it builds', async
   expect([Config.UID, Config.SID]).toEqual([8, 'abc']);
 });
 
-it('every route but "/" has a binding', () => {
-  for (const route of NavigatorMap.getPages()) expect(route.name === '/' || route.binding !== undefined).toBe(true);
+it('is built once, names each route once, and "/" has no binding', () => {
+  const pages = NavigatorMap.getPages();
+  expect(NavigatorMap.getPages()).toBe(pages);
+  const names = pages.map((route) => route.name);
+  expect(new Set(names).size).toBe(names.length);
+  expect(pages.find((route) => route.name === '/')?.binding).toBeUndefined();
 });

@@ -2,6 +2,12 @@ import type { ComponentType } from 'react';
 import { useState } from 'react';
 import type { RouteEntry } from '../../framework';
 import { applyRootChoice, type RootBranch } from './root_route';
+import type { RouteName } from './route_args_map';
+
+/** One entry of the table: every route but "/" has a binding that registers its page's controller. */
+export type AppRoute = {
+  [N in RouteName]: RouteEntry<N> & (N extends '/' ? { binding?: undefined } : { binding: () => void });
+}[RouteName];
 
 /**
  * The pages "/" chooses between. Each is entered here once it exists; until then "/" shows an empty page
@@ -17,11 +23,14 @@ export function RootPage() {
   return Page ? <Page /> : null;
 }
 
-let pages: RouteEntry[] | undefined;
+let pages: AppRoute[] | undefined;
 
 export const NavigatorMap = {
-  /** The one route table, built at its first use. A route is entered only once its page exists. */
-  getPages(): RouteEntry[] {
+  /**
+   * The one route table, built at its first use. A route is entered only once its page exists; its name and
+   * arguments are already in `RouteArgsMap`.
+   */
+  getPages(): AppRoute[] {
     pages ??= [{ name: '/', page: RootPage }];
     return pages;
   },

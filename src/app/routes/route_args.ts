@@ -1,3 +1,5 @@
+import type { RouteArgsMap, RouteWithArgs } from './route_args_map';
+
 /** A route argument that is missing where it must be present, or of the wrong kind. */
 export class RouteArgumentError extends Error {
   constructor(
@@ -15,7 +17,34 @@ interface Want {
   required?: boolean;
 }
 
-type Req<T, O extends Want | undefined> = O extends { required: true } ? T : T | undefined;
+type Present<T> = Exclude<T, undefined>;
+
+/** The keys of `A` whose values are exactly of kind `V`. */
+type KeysOf<A, V> = {
+  [K in keyof A]-?: [Present<A[K]>] extends [V] ? ([V] extends [Present<A[K]>] ? K : never) : never;
+}[keyof A] &
+  string;
+
+/** The keys of `A` that hold an argument map of their own (an entity's JSON form, a route's arguments). */
+type MapKeys<A> = {
+  [K in keyof A]-?: Present<A[K]> extends readonly unknown[]
+    ? never
+    : Present<A[K]> extends Record<string, unknown>
+      ? K
+      : never;
+}[keyof A] &
+  string;
+
+type ListKeys<A> = { [K in keyof A]-?: Present<A[K]> extends readonly unknown[] ? K : never }[keyof A] & string;
+
+type IsRequired<A, K extends keyof A> = undefined extends A[K] ? false : true;
+
+/** A key that must be present is read with `{ required: true }`, so the reader fails just as the map says. */
+type WantOf<A, K extends keyof A> = IsRequired<A, K> extends true ? [want: { required: true }] : [want?: Want];
+
+type Read<A, K extends keyof A, V> = IsRequired<A, K> extends true ? V : V | undefined;
+
+type Instance<T> = abstract new (...a: never[]) => T;
 
 function kind(value: unknown): string {
   if (value === null) return 'null';
@@ -31,9 +60,12 @@ const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object
 /**
  * Reads a route's argument map with its kinds checked, for a controller's `onInit`:
  * `const a = readArgs(nav.arguments, '/examPage'); this.type = a.int('type', { required: true });`
- * A missing must-be-present key or a value of the wrong kind throws `RouteArgumentError`, failing the init.
+ * The compiler holds each read to `RouteArgsMap`: the key must be one of the route's, of that kind, and a
+ * key that must be present is read with `{ required: true }`. At run time a missing must-be-present key or
+ * a value of the wrong kind throws `RouteArgumentError`, failing the init.
  */
-export function readArgs(args: Record<string, unknown> | undefined, route: string) {
+export function readArgs<N extends RouteWithArgs>(args: Record<string, unknown> | undefined, route: N) {
+  type A = Present<RouteArgsMap[N]>;
   const map = args ?? {};
   function read<T>(key: string, want: Want | undefined, test: (v: unknown) => v is T, what: string): T | undefined {
     const value = map[key];
@@ -50,28 +82,40 @@ export function readArgs(args: Record<string, unknown> | undefined, route: strin
       Array.isArray(v) && v.every(test);
 
   return {
-    int: <O extends Want>(key: string, want?: O) => read(key, want, isInt, 'an integer') as Req<number, O>,
-    text: <O extends Want>(key: string, want?: O) => read(key, want, isText, 'a text') as Req<string, O>,
-    bool: <O extends Want>(key: string, want?: O) => read(key, want, isBool, 'a boolean') as Req<boolean, O>,
-    intList: <O extends Want>(key: string, want?: O) =>
-      read(key, want, listOf(isInt), 'a list of integers') as Req<number[], O>,
-    textList: <O extends Want>(key: string, want?: O) =>
-      read(key, want, listOf(isText), 'a list of texts') as Req<string[], O>,
-    map: <O extends Want>(key: string, want?: O) => read(key, want, isMap, 'a map') as Req<Record<string, unknown>, O>,
+    int: <K extends KeysOf<A, number>>(key: K, ...want: WantOf<A, K>) =>
+      read(key, want[0], isInt, 'an integer') as Read<A, K, number>,
+    text: <K extends KeysOf<A, string>>(key: K, ...want: WantOf<A, K>) =>
+      read(key, want[0], isText, 'a text') as Read<A, K, string>,
+    bool: <K extends KeysOf<A, boolean>>(key: K, ...want: WantOf<A, K>) =>
+      read(key, want[0], isBool, 'a boolean') as Read<A, K, boolean>,
+    intList: <K extends KeysOf<A, number[]>>(key: K, ...want: WantOf<A, K>) =>
+      read(key, want[0], listOf(isInt), 'a list of integers') as Read<A, K, number[]>,
+    textList: <K extends KeysOf<A, string[]>>(key: K, ...want: WantOf<A, K>) =>
+      read(key, want[0], listOf(isText), 'a list of texts') as Read<A, K, string[]>,
+    /**
+     * A map: an entity's JSON form, or the arguments of another route (kept to reopen it). Only its being a
+     * map is checked here; its keys are checked where it is read in turn.
+     */
+    map: <K extends MapKeys<A>>(key: K, ...want: WantOf<A, K>) =>
+      read(key, want[0], isMap, 'a map') as Read<A, K, Present<A[K]>>,
     /** A value of a class, such as an entity handed from one page to the next. */
-    instance: <T, O extends Want>(key: string, type: abstract new (...a: never[]) => T, want?: O) =>
-      read(key, want, (v): v is T => v instanceof type, `a ${type.name}`) as Req<T, O>,
+    instance: <K extends keyof A & string>(key: K, type: Instance<Present<A[K]>>, ...want: WantOf<A, K>) =>
+      read(key, want[0], (v): v is Present<A[K]> => v instanceof type, `a ${type.name}`) as Read<A, K, Present<A[K]>>,
     /** A list whose every element is of a class. */
-    instanceList: <T, O extends Want>(key: string, type: abstract new (...a: never[]) => T, want?: O) =>
+    instanceList: <K extends ListKeys<A>>(
+      key: K,
+      type: Instance<Present<A[K]> extends readonly (infer E)[] ? E : never>,
+      ...want: WantOf<A, K>
+    ) =>
       read(
         key,
-        want,
-        listOf((v): v is T => v instanceof type),
+        want[0],
+        listOf((v): v is unknown => v instanceof type),
         `a list of ${type.name}`,
-      ) as Req<T[], O>,
+      ) as Read<A, K, Present<A[K]>>,
     /** Any value, unchecked. */
-    raw: (key: string): unknown => map[key],
+    raw: (key: keyof A & string): unknown => map[key],
   };
 }
 
-export type RouteArgsReader = ReturnType<typeof readArgs>;
+export type RouteArgsReader<N extends RouteWithArgs> = ReturnType<typeof readArgs<N>>;

@@ -5,7 +5,7 @@ import { GradientImage } from './gradient_image';
 
 /**
  * A notice with one button, "确定", that is the only way out: the backdrop never closes it.
- * Show it with `nav.dialog(<ConfirmDialog message={..} />, { dismissible: false })`; the handle yields nothing.
+ * Show it with `nav.dialog(<ConfirmDialog message={..} />, { dismissible: false })`; its `result` is undefined.
  */
 export function ConfirmDialog({ message }: { message: string }) {
   const handle = useRouteHandle();

@@ -17,7 +17,7 @@ async function show<R>(open: () => RouteHandle<R>) {
   });
   let result: R | undefined | 'pending' = 'pending';
   let settled = false;
-  void Promise.resolve(handle).then((r) => {
+  void handle.result.then((r) => {
     result = r;
     settled = true;
   });

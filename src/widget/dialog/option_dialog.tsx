@@ -15,7 +15,7 @@ export interface OptionDialogProps {
 const pill = { padding: '6px 24px', borderRadius: 1000, whiteSpace: 'pre' } as const;
 
 /**
- * A question with two answers. Show it with `nav.dialog<boolean>(<OptionDialog .../>)`: the handle yields
+ * A question with two answers. Show it with `nav.dialog<boolean>(<OptionDialog .../>)`: its `result` is
  * true for the right pill, false for the left one and nothing when closed any other way.
  */
 export function OptionDialog({ title, leftText, rightText, dismissible }: OptionDialogProps) {

@@ -86,7 +86,7 @@ export function IntlPhoneField({
 
   const changeCountry = async () => {
     hideKeyboard();
-    const chosen = await nav.dialog<Country>(<CountryPicker />, { dismissible: true });
+    const chosen = await nav.dialog<Country>(<CountryPicker />, { dismissible: true }).result;
     if (!chosen || chosen === selected) return;
     setSelected(chosen);
     const limited = text.slice(0, chosen.max_length);
