@@ -47,6 +47,8 @@ export const Settings = {
   soeSecretId: text('VITE_SOE_SECRET_ID', ''),
   soeSecretKey: text('VITE_SOE_SECRET_KEY', ''),
   iosStoreId: text('VITE_IOS_STORE_ID', ''),
+  /** The contact line of the About page; a deployment's own text. @default '' */
+  aboutContact: text('VITE_ABOUT_CONTACT', ''),
   /** Build number reported in a browser, where no package information exists. @default 1 */
   buildNumber: Number.parseInt(text('VITE_BUILD_NUMBER', '1'), 10) || 1,
   /** Version name reported in a browser: the package's own version, injected by the build. */

@@ -1,6 +1,9 @@
 import type { ComponentType } from 'react';
 import { useState } from 'react';
-import type { RouteEntry } from '../../framework';
+import { type RouteEntry, registry } from '../../framework';
+import { HomeLogic } from '../../page/home/home_logic';
+import { HomeState } from '../../page/home/home_state';
+import { HomePage } from '../../page/home/home_view';
 import { applyRootChoice, type RootBranch } from './root_route';
 import type { RouteName } from './route_args_map';
 
@@ -13,7 +16,7 @@ export type AppRoute = {
  * The pages "/" chooses between. Each is entered here once it exists; until then "/" shows an empty page
  * rather than a stand-in.
  */
-const ROOT_PAGES: Partial<Record<RootBranch, ComponentType>> = {};
+const ROOT_PAGES: Partial<Record<RootBranch, ComponentType>> = { home: HomePage };
 
 /** "/": the sign-in page or the home page, by the stored sign-in; it has no binding. */
 export function RootPage() {
@@ -31,7 +34,10 @@ export const NavigatorMap = {
    * arguments are already in `RouteArgsMap`.
    */
   getPages(): AppRoute[] {
-    pages ??= [{ name: '/', page: RootPage }];
+    pages ??= [
+      { name: '/', page: RootPage },
+      { name: '/home', page: HomePage, binding: () => registry.lazyPut(HomeLogic, () => new HomeLogic(new HomeState())) },
+    ];
     return pages;
   },
 };

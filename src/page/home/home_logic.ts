@@ -1,0 +1,92 @@
+import type { ComponentType } from 'react';
+import { requestUserInfo } from '../../app/http/api/request';
+import type { Http } from '../../app/http/http';
+import { UserProfileEntity } from '../../data/user_profile_entity';
+import { Controller, Logger, nav } from '../../framework';
+import { AppUpdateUtil } from '../../utils/app_update_util';
+import { SettingPage } from '../setting/setting_view';
+import type { HomeState } from './home_state';
+
+/**
+ * Pages the mine tab pushes without a route name. Each is entered here once it exists; until then its tile
+ * opens nothing.
+ */
+const MINE_PAGES: { point?: ComponentType; feedback?: ComponentType; setting: ComponentType } = {
+  setting: SettingPage,
+};
+
+/** The home page's controller, shared by the page and its study, review and mine tabs. */
+export class HomeLogic extends Controller {
+  constructor(
+    readonly state: HomeState,
+    /** The client the profile is asked through. @default Http.instance */
+    private readonly http?: Http,
+  ) {
+    super();
+  }
+
+  override onInit(): void {
+    void AppUpdateUtil.checkAppUpgrade(undefined, this.http);
+    super.onInit();
+  }
+
+  override onReady(): void {
+    super.onReady();
+    void this.getUserInfo();
+  }
+
+  /**
+   * Loads the profile. A failure keeps the previous one (the client has told the learner already); the
+   * avatar and name regions refresh either way. Each answer is stored as it arrives.
+   */
+  async getUserInfo(): Promise<void> {
+    try {
+      this.state.userInfo = UserProfileEntity.fromJson(await requestUserInfo(this.http));
+    } catch (error) {
+      console.log('loading the profile failed', error);
+    }
+    this.update([this.state.userInfoId]);
+  }
+
+  /** Shows the bottom tab at `index`; loads nothing. */
+  changePage(index: number): void {
+    this.state.currentIndex = index;
+    this.update();
+  }
+
+  /** Opens the library; the shelf reloads when it returns, whatever it returned. */
+  async toLibraryPage(index: number): Promise<void> {
+    await nav.toNamed('/library', { fromType: index });
+  }
+
+  async toTestRecord(): Promise<void> {
+    await nav.toNamed('/examRecordPage', { examType: 8 });
+  }
+
+  /** Opens the profile; a changed name or avatar shows on return. */
+  async toMine(): Promise<void> {
+    await nav.toNamed('/infoChangePage');
+    void this.getUserInfo();
+  }
+
+  toSetting(): Promise<void> {
+    return this._push('setting');
+  }
+
+  toFeedback(): Promise<void> {
+    return this._push('feedback');
+  }
+
+  toPoint(): Promise<void> {
+    return this._push('point');
+  }
+
+  private async _push(which: keyof typeof MINE_PAGES): Promise<void> {
+    const page = MINE_PAGES[which];
+    if (!page) {
+      Logger.log(`The ${which} page is not built`, true);
+      return;
+    }
+    await nav.to(page);
+  }
+}
