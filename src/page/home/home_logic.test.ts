@@ -1,0 +1,142 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { Http } from '../../app/http/http';
+import { json, startLocalServer } from '../../app/http/test/local_server';
+import { nav, type RouteEntry, registry } from '../../framework';
+import { type FakePlatform, installFakePlatform, uninstallFakePlatform } from '../../platform/platform_fake';
+import { HomeLogic } from './home_logic';
+import { HomeState } from './home_state';
+
+let server: Awaited<ReturnType<typeof startLocalServer>>;
+let http: Http;
+let fake: FakePlatform;
+
+const PROFILE_PATH = '/vemo/v1/user/profile/get';
+const Page = () => null;
+const routes: RouteEntry[] = ['/', '/library', '/examRecordPage', '/infoChangePage'].map((name) => ({ name, page: Page }));
+
+const profile = (nick: string, avatar = `http://img.test/${nick}.png`) => ({
+  k_error: 0,
+  msg: 'success',
+  data: { result: 0, profile: { nick, avatar } },
+});
+const NEWEST = { k_error: 0, data: { app: { app_build: 1, app_version: '1.0.0' } } };
+/** Answers the version check as "nothing newer" and every other call with `answer`. */
+const answerWith = (answer: object) =>
+  server.respond((q, r) => json(r, q.path === '/vemo/v1/app/version/get' ? NEWEST : answer));
+const profileCalls = () => server.received.filter((r) => r.path === PROFILE_PATH).length;
+const settle = () => new Promise((r) => setTimeout(r, 20));
+
+beforeAll(async () => {
+  server = await startLocalServer();
+  http = new Http({ baseUrl: server.baseUrl });
+});
+afterAll(async () => {
+  await server.close();
+  uninstallFakePlatform();
+});
+beforeEach(() => {
+  fake = installFakePlatform();
+  server.received.length = 0;
+  answerWith(profile('小明'));
+  nav.reset();
+  nav.setRoutes(routes);
+  nav.start('/');
+});
+
+/** A home controller registered like the page does, counting the refreshes of each region. */
+function makeLogic() {
+  const logic = registry.put(HomeLogic, () => new HomeLogic(new HomeState(), http));
+  const refreshed = { userInfo: 0, scaffold: 0 };
+  logic.subscribe('userInfoId', () => refreshed.userInfo++);
+  logic.subscribe(undefined, () => refreshed.scaffold++);
+  return { logic, refreshed };
+}
+
+describe('HomeLogic', () => {
+  it('starts the upgrade check when it initialises and loads the profile once ready', async () => {
+    makeLogic();
+    await expect.poll(() => server.received.map((r) => r.path)).toEqual(['/vemo/v1/app/version/get']);
+    nav.committed(nav.stack[0]);
+    await expect.poll(profileCalls).toBe(1);
+  });
+
+  it('stores the profile and refreshes only the avatar and name regions', async () => {
+    const { logic, refreshed } = makeLogic();
+    await logic.getUserInfo();
+    expect(logic.state.userInfo?.profile?.nick).toBe('小明');
+    expect(refreshed).toEqual({ userInfo: 1, scaffold: 0 });
+  });
+
+  it.each([
+    ['an error envelope', { k_error: 1003, msg: 'no' }],
+    ['a payload that is no profile', { k_error: 0, data: { result: 0, profile: 'x' } }],
+    ['a nick of the wrong kind', { k_error: 0, data: { result: 0, profile: { nick: 7 } } }],
+  ])('a failed load (%s) keeps the previous profile and still refreshes', async (_label, answer) => {
+    const { logic, refreshed } = makeLogic();
+    await logic.getUserInfo();
+    answerWith(answer);
+    await logic.getUserInfo();
+    expect(logic.state.userInfo?.profile?.nick).toBe('小明');
+    expect(refreshed.userInfo).toBe(2);
+  });
+
+  it('keeps no profile before the first success', async () => {
+    answerWith({ k_error: 1003, msg: 'no' });
+    const { logic } = makeLogic();
+    await logic.getUserInfo();
+    expect(logic.state.userInfo).toBeUndefined();
+    expect(fake.toast.texts).toEqual(['网络请求失败:1003 reason:no']);
+  });
+
+  it('changePage sets the tab and refreshes the scaffold only, even for the tab already shown', () => {
+    const { logic, refreshed } = makeLogic();
+    logic.changePage(3);
+    logic.changePage(3);
+    expect(logic.state.currentIndex).toBe(3);
+    expect(refreshed).toEqual({ userInfo: 0, scaffold: 2 });
+    expect(server.received.filter((r) => r.path === PROFILE_PATH)).toEqual([]);
+  });
+
+  it.each([
+    ['toTestRecord', '/examRecordPage', (l: HomeLogic) => l.toTestRecord(), { examType: 8 }],
+    ['toLibraryPage', '/library', (l: HomeLogic) => l.toLibraryPage(0), { fromType: 0 }],
+  ])('%s opens %s with its arguments and reloads no profile on return', async (_op, route, open, args) => {
+    const { logic } = makeLogic();
+    const done = open(logic);
+    expect(nav.currentRoute).toBe(route);
+    expect(nav.stack[1].args).toEqual(args);
+    nav.back();
+    await done;
+    await settle();
+    expect(profileCalls()).toBe(0);
+  });
+
+  it('toMine reloads the profile once, after the profile page returns', async () => {
+    const { logic } = makeLogic();
+    const done = logic.toMine();
+    expect(nav.currentRoute).toBe('/infoChangePage');
+    expect(nav.stack[1].args).toBeUndefined();
+    await settle();
+    expect(profileCalls()).toBe(0);
+    answerWith(profile('新名字'));
+    nav.back();
+    await done;
+    await settle();
+    expect(profileCalls()).toBe(1);
+    expect(logic.state.userInfo?.profile?.nick).toBe('新名字');
+  });
+
+  it('toSetting pushes the settings page and waits for it to close', async () => {
+    const { logic } = makeLogic();
+    let closed = false;
+    const done = logic.toSetting().then(() => {
+      closed = true;
+    });
+    expect(nav.currentRoute).toBe('/SettingPage');
+    await settle();
+    expect(closed).toBe(false);
+    nav.back();
+    await done;
+    expect(profileCalls()).toBe(0);
+  });
+});
