@@ -10,15 +10,18 @@ let app: RunningApp;
 let browser: Browser;
 let page: Page;
 const pageErrors: string[] = [];
-/** Paths of the back-end calls the page has made, in order. */
+/** Paths of the back-end calls the page has made, in order, and their queries. */
 const calls: string[] = [];
+const queries: URLSearchParams[] = [];
 
 async function openPage(): Promise<Page> {
   const opened = await newPhonePage(browser);
   opened.on('pageerror', (err) => pageErrors.push(err.message));
   opened.on('request', (req) => {
-    const { pathname } = new URL(req.url());
-    if (/^\/(vemo|vemocms|quorin)\//.test(pathname)) calls.push(pathname);
+    const { pathname, searchParams } = new URL(req.url());
+    if (!/^\/(vemo|vemocms|quorin)\//.test(pathname)) return;
+    calls.push(pathname);
+    queries.push(searchParams);
   });
   return opened;
 }
@@ -189,6 +192,8 @@ describe('sign-out', () => {
     expect(await storedSignIn(page)).toEqual({ uid: null, sid: null });
     // The sign-in page's version check goes out signed out.
     await expect.poll(() => calls.slice(sent)).toContain('/vemo/v1/app/version/get');
+    const check = queries[calls.indexOf('/vemo/v1/app/version/get', sent)];
+    expect([check.get('uid'), check.get('sid')]).toEqual(['0', '']);
 
     await page.reload();
     await page.locator('[data-route="/"]').waitFor();
