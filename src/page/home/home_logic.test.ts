@@ -12,7 +12,10 @@ let fake: FakePlatform;
 
 const PROFILE_PATH = '/vemo/v1/user/profile/get';
 const Page = () => null;
-const routes: RouteEntry[] = ['/', '/library', '/examRecordPage', '/infoChangePage'].map((name) => ({ name, page: Page }));
+const routes: RouteEntry[] = ['/', '/library', '/examRecordPage', '/infoChangePage'].map((name) => ({
+  name,
+  page: Page,
+}));
 
 const profile = (nick: string, avatar = `http://img.test/${nick}.png`) => ({
   k_error: 0,

@@ -6,7 +6,7 @@ import { KP_SID, KP_UID, PersistentStorage } from '../../utils/persistent_storag
 import { showToast } from '../../utils/toast_util';
 import { Colors } from '../../widget/colors';
 import { OptionDialog } from '../../widget/dialog/option_dialog';
-import { WebViewPage } from '../webview/webview_page';
+import { WebViewPage } from '../webview/web_view_page';
 import { AboutPage } from './about_view';
 import { RemovePage } from './remove_view';
 import type { SettingState } from './setting_state';
@@ -96,7 +96,7 @@ export class SettingLogic extends Controller {
 
   /** Opens an agreement page; not waited for. */
   tapUrl(title: string, url: string): void {
-    nav.to(boundPage(WebViewPage, { title, url }));
+    nav.to(boundPage(WebViewPage, { title, address: url }));
   }
 
   /** Forgets the sign-in in memory and on the device and leaves the sign-in page as the only page. */

@@ -3,27 +3,26 @@ import { isHttpUrl } from '../../widget/media_url';
 
 export interface WebViewPageProps {
   title: string;
-  url: string;
+  address: string;
 }
 
 /**
- * A titled web page, such as an agreement. Scripts stay off: the frame is sandboxed without `allow-scripts`,
- * and media wait for the learner (no autoplay). Its own origin is kept so the page's cache and cookies work.
+ * A titled page showing one web address, such as an agreement page. The frame runs no scripts (the sandbox
+ * leaves them out) and plays no media on its own.
  */
-export function WebViewPage({ title, url }: WebViewPageProps) {
+export function WebViewPage({ title, address }: WebViewPageProps) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
       {CommonWidget.appBar({ titleText: title })}
-      {isHttpUrl(url) ? (
+      {isHttpUrl(address) && (
         <iframe
           title={title}
-          src={url}
-          sandbox="allow-same-origin"
+          src={address}
+          sandbox=""
           allow="autoplay 'none'"
+          referrerPolicy="no-referrer"
           style={{ flex: 1, width: '100%', border: 'none' }}
         />
-      ) : (
-        <div style={{ flex: 1 }} />
       )}
     </div>
   );
