@@ -29,11 +29,13 @@ afterAll(() => {
   uninstallFakePlatform();
 });
 
+function SettingPage() {
+  return null;
+}
+
 /** The settings page with its controller, as the mine tab pushes it. */
 function openSettings(): SettingLogic {
-  nav.to(function SettingPage() {
-    return null;
-  });
+  nav.to(SettingPage);
   return registry.put(SettingLogic, () => new SettingLogic(new SettingState()));
 }
 
