@@ -36,7 +36,11 @@ export const NavigatorMap = {
   getPages(): AppRoute[] {
     pages ??= [
       { name: '/', page: RootPage },
-      { name: '/home', page: HomePage, binding: () => registry.lazyPut(HomeLogic, () => new HomeLogic(new HomeState())) },
+      {
+        name: '/home',
+        page: HomePage,
+        binding: () => registry.lazyPut(HomeLogic, () => new HomeLogic(new HomeState())),
+      },
     ];
     return pages;
   },

@@ -1,8 +1,9 @@
 import type { ComponentType } from 'react';
 import { requestUserInfo } from '../../app/http/api/request';
 import type { Http } from '../../app/http/http';
+import { nav } from '../../app/routes/nav';
 import { UserProfileEntity } from '../../data/user_profile_entity';
-import { Controller, Logger, nav } from '../../framework';
+import { Controller, FrameworkLog } from '../../framework';
 import { AppUpdateUtil } from '../../utils/app_update_util';
 import { SettingPage } from '../setting/setting_view';
 import type { HomeState } from './home_state';
@@ -56,16 +57,16 @@ export class HomeLogic extends Controller {
 
   /** Opens the library; the shelf reloads when it returns, whatever it returned. */
   async toLibraryPage(index: number): Promise<void> {
-    await nav.toNamed('/library', { fromType: index });
+    await nav.toNamed('/library', { fromType: index }).result;
   }
 
   async toTestRecord(): Promise<void> {
-    await nav.toNamed('/examRecordPage', { examType: 8 });
+    await nav.toNamed('/examRecordPage', { examType: 8 }).result;
   }
 
   /** Opens the profile; a changed name or avatar shows on return. */
   async toMine(): Promise<void> {
-    await nav.toNamed('/infoChangePage');
+    await nav.toNamed('/infoChangePage').result;
     void this.getUserInfo();
   }
 
@@ -84,9 +85,9 @@ export class HomeLogic extends Controller {
   private async _push(which: keyof typeof MINE_PAGES): Promise<void> {
     const page = MINE_PAGES[which];
     if (!page) {
-      Logger.log(`The ${which} page is not built`, true);
+      FrameworkLog.log(`The ${which} page is not built`, true);
       return;
     }
-    await nav.to(page);
+    await nav.to(page).result;
   }
 }

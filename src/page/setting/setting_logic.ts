@@ -1,6 +1,7 @@
 import { type ComponentType, createElement } from 'react';
+import { nav } from '../../app/routes/nav';
 import { Config } from '../../constants/config';
-import { Controller, nav } from '../../framework';
+import { Controller } from '../../framework';
 import { getPlatform } from '../../platform';
 import { KP_SID, KP_UID, PersistentStorage } from '../../utils/persistent_storage';
 import { showToast } from '../../utils/toast_util';
@@ -58,7 +59,7 @@ export class SettingLogic extends Controller {
         rightText: SettingTexts.signOutConfirm,
         dismissible: true,
       }),
-    );
+    ).result;
     if (answer === true) this._forgetSignIn();
   }
 
@@ -81,7 +82,7 @@ export class SettingLogic extends Controller {
         rightText: SettingTexts.removeKeep,
         dismissible: true,
       }),
-    );
+    ).result;
     if (answer === false) this._forgetSignIn();
   }
 
