@@ -8,28 +8,32 @@ import { ensureChromium } from './ensure_chromium';
 const totals = { passed: 0, failed: 0, skipped: 0 };
 const reports = mkdtempSync(join(tmpdir(), 'vemo-test-'));
 
-function run(title: string, command: string, args: string[], env: NodeJS.ProcessEnv = process.env): void {
+function run(
+  title: string,
+  command: string,
+  args: string[],
+  env: NodeJS.ProcessEnv = process.env,
+  beforeExit?: () => void,
+): void {
   console.log(`\n=== ${title}: ${command} ${args.join(' ')}`);
   const r = spawnSync(command, args, { stdio: 'inherit', env });
+  beforeExit?.();
   if (r.status !== 0) {
     console.error(`\n${title} failed (exit ${r.status ?? r.signal}).`);
     finish(r.status ?? 1);
   }
 }
 
-/** Runs Vitest and adds its counts to the closing line. */
+/** Runs Vitest and adds its counts to the closing line, failures included: they are counted before exiting. */
 function vitest(title: string, args: string[], env?: NodeJS.ProcessEnv): void {
   const report = join(reports, `${title.replace(/\W+/g, '_')}.json`);
-  try {
-    run(
-      title,
-      'npx',
-      ['vitest', 'run', ...args, '--reporter=default', '--reporter=json', `--outputFile.json=${report}`],
-      env,
-    );
-  } finally {
-    count(report);
-  }
+  run(
+    title,
+    'npx',
+    ['vitest', 'run', ...args, '--reporter=default', '--reporter=json', `--outputFile.json=${report}`],
+    env,
+    () => count(report),
+  );
 }
 
 function count(report: string): void {
