@@ -1,8 +1,7 @@
 import type { ComponentType } from 'react';
 import { useState } from 'react';
-import { type RouteEntry, registry } from '../../framework';
-import { HomeLogic } from '../../page/home/home_logic';
-import { HomeState } from '../../page/home/home_state';
+import type { RouteEntry } from '../../framework';
+import { homeRoute } from '../../page/home/home_route';
 import { HomePage } from '../../page/home/home_view';
 import { applyRootChoice, type RootBranch } from './root_route';
 import type { RouteName } from './route_args_map';
@@ -36,11 +35,7 @@ export const NavigatorMap = {
   getPages(): AppRoute[] {
     pages ??= [
       { name: '/', page: RootPage },
-      {
-        name: '/home',
-        page: HomePage,
-        binding: () => registry.lazyPut(HomeLogic, () => new HomeLogic(new HomeState())),
-      },
+      { name: '/home', ...homeRoute },
     ];
     return pages;
   },
