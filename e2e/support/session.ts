@@ -71,6 +71,8 @@ export async function signInLearner(app: RunningApp, phone = '13800138000'): Pro
 export async function seedSignIn(context: BrowserContext, learner: Learner): Promise<void> {
   await context.addInitScript(
     ({ uidKey, sidKey, uid, sid }) => {
+      // The app's page only: a framed agreement page is sandboxed and may not touch storage.
+      if (window !== window.top) return;
       if (sessionStorage.getItem('seeded-sign-in') !== null) return;
       sessionStorage.setItem('seeded-sign-in', '1');
       localStorage.setItem(uidKey, String(uid));
