@@ -1,8 +1,12 @@
 import type { ComponentType } from 'react';
 import { useState } from 'react';
-import type { RouteEntry } from '../../framework';
+import { type RouteEntry, registry } from '../../framework';
 import { homeRoute } from '../../page/home/home_route';
 import { HomePage } from '../../page/home/home_view';
+import { LoginLogic } from '../../page/login/login_logic';
+import { LoginPage } from '../../page/login/login_view';
+import { VerifyCodeLogic } from '../../page/verify_code/verify_code_logic';
+import { VerifyCodePage } from '../../page/verify_code/verify_code_view';
 import { applyRootChoice, type RootBranch } from './root_route';
 import type { RouteName } from './route_args_map';
 
@@ -15,7 +19,7 @@ export type AppRoute = {
  * The pages "/" chooses between. Each is entered here once it exists; until then "/" shows an empty page
  * rather than a stand-in.
  */
-const ROOT_PAGES: Partial<Record<RootBranch, ComponentType>> = { home: HomePage };
+const ROOT_PAGES: Partial<Record<RootBranch, ComponentType>> = { login: LoginPage, home: HomePage };
 
 /** "/": the sign-in page or the home page, by the stored sign-in; it has no binding. */
 export function RootPage() {
@@ -35,6 +39,12 @@ export const NavigatorMap = {
   getPages(): AppRoute[] {
     pages ??= [
       { name: '/', page: RootPage },
+      { name: '/login', page: LoginPage, binding: () => registry.lazyPut(LoginLogic, () => new LoginLogic()) },
+      {
+        name: '/verifyCode',
+        page: VerifyCodePage,
+        binding: () => registry.lazyPut(VerifyCodeLogic, () => new VerifyCodeLogic()),
+      },
       { name: '/home', ...homeRoute },
     ];
     return pages;

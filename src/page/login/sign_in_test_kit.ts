@@ -1,0 +1,106 @@
+import type { ServerResponse } from 'node:http';
+import type { ComponentType } from 'react';
+import { Http } from '../../app/http/http';
+import { type Captured, json, startLocalServer } from '../../app/http/test/local_server';
+import { Config } from '../../constants/config';
+import { nav, type RouteEntry, registry } from '../../framework';
+import type { PlatformName } from '../../platform';
+import { type FakePlatform, installFakePlatform } from '../../platform/platform_fake';
+import { PersistentStorage } from '../../utils/persistent_storage';
+import { VerifyCodeLogic } from '../verify_code/verify_code_logic';
+import { LoginLogic } from './login_logic';
+
+export const CODE_PATH = '/vemo/v1/user/auth/get_verify_code';
+export const LOGIN_PATH = '/vemo/v1/user/login';
+const VERSION_PATH = '/vemo/v1/app/version/get';
+
+/** How the back end answers one call: a payload in a success envelope, or a whole answer of the test's own. */
+export type Answer = { data: unknown } | ((res: ServerResponse) => void);
+
+const Empty = () => null;
+
+/**
+ * A real local server standing in for the back end of the sign-in calls, a client pointed at it, a fake
+ * platform and a navigator on the sign-in page. Answers are set per call path; every request is kept.
+ */
+export async function startSignInBackEnd() {
+  const server = await startLocalServer();
+  const answers = new Map<string, Answer>();
+  server.respond((req: Captured, res) => {
+    // View tests run on a page of another origin: answer as a back end that allows it.
+    res.setHeader('access-control-allow-origin', '*');
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, { 'access-control-allow-headers': '*', 'access-control-allow-methods': 'POST' });
+      res.end();
+      return;
+    }
+    // The upgrade check of the sign-in page: never newer than what is installed.
+    if (req.path === VERSION_PATH) return json(res, { k_error: 0, data: { app: { app_build: 1 } } });
+    const answer = answers.get(req.path);
+    if (!answer) return json(res, { k_error: 1404, msg: `no answer for ${req.path}`, data: null });
+    if (typeof answer === 'function') return answer(res);
+    json(res, { k_error: 0, msg: '', data: answer.data });
+  });
+  const http = new Http({ baseUrl: server.baseUrl });
+  let platform!: FakePlatform;
+
+  return {
+    http,
+    get platform() {
+      return platform;
+    },
+    /** Sets what `path` answers from now on. */
+    answer(path: string, answer: Answer) {
+      answers.set(path, answer);
+    },
+    /** The JSON bodies sent to `path`, in order. */
+    bodies(path: string): unknown[] {
+      return server.received
+        .filter((r) => r.path === path && r.method === 'POST')
+        .map((r) => JSON.parse(r.body.toString('utf8')));
+    },
+    /**
+     * A fresh app: nothing stored or held, the sign-in routes set with controllers that use this back end.
+     * `pages` draws the routes (logic tests draw nothing).
+     */
+    async prepare(
+      pages: { login?: ComponentType; verifyCode?: ComponentType; home?: ComponentType } = {},
+      on: PlatformName = 'web',
+    ) {
+      nav.reset();
+      PersistentStorage.reset();
+      Config.clearSignIn();
+      answers.clear();
+      server.received.length = 0;
+      platform = installFakePlatform({ platform: on });
+      await PersistentStorage.initStorage();
+      const routes: RouteEntry[] = [
+        {
+          name: '/',
+          page: pages.login ?? Empty,
+          binding: () => registry.lazyPut(LoginLogic, () => new LoginLogic(http)),
+        },
+        {
+          name: '/verifyCode',
+          page: pages.verifyCode ?? Empty,
+          binding: () => registry.lazyPut(VerifyCodeLogic, () => new VerifyCodeLogic(http)),
+        },
+        { name: '/home', page: pages.home ?? Empty },
+      ];
+      nav.setRoutes(routes);
+      return routes;
+    },
+    /** A fresh app on the sign-in page, its controller created (logic tests). */
+    async reset(): Promise<LoginLogic> {
+      await this.prepare();
+      nav.start('/');
+      return registry.find(LoginLogic);
+    },
+    close: () => server.close(),
+  };
+}
+
+/** Lets the pending answers of the local server and the promise callbacks after them run. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 5));
+}
