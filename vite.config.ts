@@ -33,5 +33,6 @@ export default defineConfig(({ mode }) => ({
   build:
     mode === 'e2e'
       ? { outDir: 'dist-e2e', emptyOutDir: true, rollupOptions: { input: e2eInputs() } }
-      : { outDir: 'dist' },
+      : // The manifest tells the start-up size check which chunks the entry imports statically.
+        { outDir: 'dist', manifest: true },
 }));

@@ -65,6 +65,7 @@ if (!only || only === 'unit') {
 if (!only || only === 'e2e') {
   const chromium = ensureChromium();
   run('app build', 'npx', ['vite', 'build']);
+  run('start-up size', 'npx', ['tsx', 'scripts/startup_size.ts', 'dist']);
   run('test pages build', 'npx', ['vite', 'build', '--mode', 'e2e', '--logLevel', 'error']);
   vitest('browser tests', ['--project', 'e2e'], { ...process.env, CHROMIUM_PATH: chromium });
 }

@@ -1,0 +1,153 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { type RunningApp, startApp } from './support/app';
+import { newPhonePage, openBrowser } from './support/browser';
+import { CODE_REQUEST_PATH, SignInDriver, StandInSwitches } from './support/sign_in_driver';
+
+let app: RunningApp;
+let browser: Browser;
+let switches: StandInSwitches;
+const pages: Page[] = [];
+
+beforeAll(async () => {
+  app = await startApp();
+  browser = await openBrowser();
+  switches = new StandInSwitches(app.url);
+});
+afterAll(async () => {
+  await browser?.close();
+  await app?.close();
+});
+afterEach(async () => {
+  for (const page of pages.splice(0)) await page.context().close();
+});
+
+let numberSeq = 0;
+/** A fresh mainland number per road, so the stand-in's resend rule never joins two roads. */
+const freshNumber = () => `1390000${String(++numberSeq).padStart(4, '0')}`;
+
+/** A fresh phone (new storage) on the sign-in page. */
+async function freshStart(options: { pausedClock?: boolean } = {}): Promise<SignInDriver> {
+  const page = await newPhonePage(browser);
+  pages.push(page);
+  if (options.pausedClock) await page.clock.install();
+  const driver = new SignInDriver(page);
+  await driver.open(app.url);
+  // From here on the page's timers run only when the test moves the clock.
+  if (options.pausedClock) await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+  return driver;
+}
+
+describe('sign-in in Chromium', () => {
+  it('fresh start: number, agreement, code, countdown and resend, sign-in; home opens, and again after a reload', async () => {
+    const d = await freshStart({ pausedClock: true });
+    const number = freshNumber();
+    await d.signInPage.waitFor();
+
+    await d.typeNumber(number.slice(0, 1));
+    await d.clearIcon.waitFor();
+    await d.typeNumber(number.slice(1, 10));
+    expect(await d.isCodeButtonActive()).toBe(false);
+    await d.typeNumber(number.slice(10));
+    expect(await d.isCodeButtonActive()).toBe(true);
+    await d.tickAgreement();
+    await d.requestCode();
+    await d.codePage.waitFor();
+    expect(await d.sentTo.textContent()).toBe(`验证码已发送至+86 ${number}`);
+
+    await d.waitForText(d.resendButton, '59s 后重新获取');
+    await d.page.clock.runFor(1000);
+    await d.waitForText(d.resendButton, '58s 后重新获取');
+    await d.page.clock.runFor(58_000);
+    await d.waitForText(d.resendButton, '重新获取验证码');
+
+    // The stand-in lets a number ask again only after its own interval, which runs on its own clock.
+    await switches.advanceClock(60_000);
+    await d.resendButton.click();
+    await d.waitForText(d.resendButton, '60s 后重新获取');
+    await expect.poll(() => d.codeReplies.length).toBe(2);
+    const [first, second] = d.codeReplies;
+    expect(second.result).toBe(0);
+    expect(second.verify_id).toBeTruthy();
+    expect(second.verify_id).not.toBe(first.verify_id);
+
+    await d.enterCode(app.standIn.code);
+    await d.page.locator('[data-route="/home"]').waitFor({ state: 'attached' });
+    expect(await d.page.locator('[data-route]').count()).toBe(1);
+    const stored = await d.storedSignIn();
+    expect(stored.uid).toMatch(/^\d+$/);
+    expect(stored.sid).toBeTruthy();
+
+    await d.page.reload();
+    await d.page.locator('[data-route="/"]').waitFor({ state: 'attached' });
+    await d.page.waitForTimeout(300);
+    expect(await d.signInPage.count()).toBe(0);
+    expect(await d.storedSignIn()).toEqual(stored);
+  });
+
+  it('a wrong code: "无效的验证码", the digits and the page stay', async () => {
+    const d = await freshStart();
+    await d.signInAs(freshNumber());
+    const wrong = app.standIn.code === '0000' ? '1111' : '0000';
+    await d.enterCode(wrong);
+    await d.toast('无效的验证码').waitFor();
+    expect(await d.digits()).toEqual(wrong.split(''));
+    expect(await d.codePage.isVisible()).toBe(true);
+    expect(await d.storedSignIn()).toEqual({ uid: null, sid: null });
+  });
+
+  it('asking again for the same number too soon: "请勿频繁请求验证码", the dialog closes, the page stays', async () => {
+    const d = await freshStart();
+    const number = freshNumber();
+    await d.signInAs(number);
+    await d.page.getByLabel('返回').click();
+    await d.codePage.waitFor({ state: 'detached' });
+    await d.typeNumber(number);
+    await d.requestCode();
+    await d.toast('请勿频繁请求验证码').waitFor();
+    await d.loadingDialog.waitFor({ state: 'detached' });
+    expect(await d.codePage.count()).toBe(0);
+    expect(await d.numberField.inputValue()).toBe(number);
+  });
+
+  it.each([
+    [2, '请输入正确的手机号码'],
+    [9, '发生未知错误'],
+  ])('a code request answered result %i: "%s"', async (result, toast) => {
+    const d = await freshStart();
+    // The stand-in never refuses a well-formed number this way: the answer is the test's own.
+    await d.page.route(`**${CODE_REQUEST_PATH}*`, (route) =>
+      route.fulfill({ json: { k_error: 0, msg: '', data: { result, verify_id: null } } }),
+    );
+    await d.typeNumber(freshNumber());
+    await d.tickAgreement();
+    await d.requestCode();
+    await d.toast(toast).waitFor();
+    await d.loadingDialog.waitFor({ state: 'detached' });
+    expect(await d.codePage.count()).toBe(0);
+  });
+
+  it.each([
+    [
+      'an error code',
+      (s: StandInSwitches) => s.failWith(CODE_REQUEST_PATH, 1234),
+      '网络请求失败:1234 reason:stand-in fault 1234',
+    ],
+    [
+      'a dropped connection',
+      (_s: StandInSwitches, page: Page) =>
+        page.route(`**${CODE_REQUEST_PATH}*`, (route) => route.abort('connectionreset')),
+      '网络异常，请确保设备联网',
+    ],
+  ])('a code request that fails with %s: its toast, and the loading dialog closes', async (_label, arm, toast) => {
+    const d = await freshStart();
+    await arm(switches, d.page);
+    await d.typeNumber(freshNumber());
+    await d.tickAgreement();
+    await d.requestCode();
+    await d.page.getByRole('status').filter({ hasText: toast }).waitFor();
+    await d.loadingDialog.waitFor({ state: 'detached' });
+    expect(await d.codePage.count()).toBe(0);
+    expect(await d.isCodeButtonActive()).toBe(true);
+  });
+});

@@ -1,0 +1,165 @@
+import type { Locator, Page, Response } from 'playwright-core';
+
+export const CODE_REQUEST_PATH = '/vemo/v1/user/auth/get_verify_code';
+export const SIGN_IN_PATH = '/vemo/v1/user/login';
+
+/** Where the browser build keeps the two sign-in keys (`localStorage`, development stores). */
+export const STORED_UID = 'vemo.kp_Uid';
+export const STORED_SID = 'vemo.dev-secure.kp_Sid';
+
+/** The code-request answers seen by the page, newest last. */
+export interface CodeReply {
+  result?: number;
+  verify_id?: string | null;
+}
+
+/**
+ * Drives the sign-in and code pages the way a learner does: type the number, tick the agreement, ask for the
+ * code, enter the digits, resend. One vocabulary for every sign-in road.
+ */
+export class SignInDriver {
+  readonly codeReplies: CodeReply[] = [];
+
+  constructor(readonly page: Page) {
+    page.on('response', (response) => void this.#record(response));
+  }
+
+  async #record(response: Response): Promise<void> {
+    if (!response.url().includes(CODE_REQUEST_PATH) || response.request().method() !== 'POST') return;
+    try {
+      const body = (await response.json()) as { k_error?: number; data?: CodeReply };
+      if (body.k_error === 0 && body.data) this.codeReplies.push(body.data);
+    } catch {
+      // A dropped or non-JSON answer carries no reply.
+    }
+  }
+
+  get signInPage(): Locator {
+    return this.page.getByTestId('login-page');
+  }
+  get codePage(): Locator {
+    return this.page.getByTestId('verify-code-page');
+  }
+  get numberField(): Locator {
+    return this.page.getByTestId('phone-input');
+  }
+  get clearIcon(): Locator {
+    return this.page.getByTestId('phone-clear');
+  }
+  get codeButton(): Locator {
+    return this.page.getByTestId('code-button');
+  }
+  get loadingDialog(): Locator {
+    return this.page.getByText('获取验证码...');
+  }
+  get sentTo(): Locator {
+    return this.page.getByTestId('code-sent-to');
+  }
+  get resendButton(): Locator {
+    return this.page.getByTestId('resend-button');
+  }
+  get codeEntry(): Locator {
+    return this.page.getByTestId('pin-input');
+  }
+
+  /** Opens the app at `url` and waits for the sign-in page to take input. */
+  async open(url: string): Promise<void> {
+    await this.page.goto(url);
+    await this.numberField.waitFor();
+  }
+
+  async isCodeButtonActive(): Promise<boolean> {
+    return (await this.codeButton.getAttribute('data-active')) === 'true';
+  }
+
+  /** Types into the number field one key at a time, as on a phone. */
+  async typeNumber(text: string): Promise<void> {
+    await this.numberField.pressSequentially(text);
+  }
+
+  async tickAgreement(): Promise<void> {
+    // The tick itself: the middle of the row is the agreement link.
+    await this.page.getByTestId('agreement-tick').click();
+  }
+
+  async requestCode(): Promise<void> {
+    await this.codeButton.click();
+  }
+
+  /** Number, agreement and code request, up to the code page. */
+  async signInAs(number: string): Promise<void> {
+    await this.typeNumber(number);
+    await this.tickAgreement();
+    await this.requestCode();
+    await this.codePage.waitFor();
+  }
+
+  /** Types digits into the code boxes (a tap on the boxes focuses the entry). */
+  async enterCode(digits: string): Promise<void> {
+    await this.codeEntry.click();
+    await this.page.keyboard.type(digits);
+  }
+
+  /** Deletes the last `n` digits of the code entry. */
+  async deleteDigits(n: number): Promise<void> {
+    for (let i = 0; i < n; i++) await this.page.keyboard.press('Backspace');
+  }
+
+  async digits(): Promise<string[]> {
+    return this.page.getByTestId('pin-box').allTextContents();
+  }
+
+  /** A toast with exactly this text. */
+  toast(text: string): Locator {
+    return exactly(this.page.getByRole('status'), text);
+  }
+
+  /** Waits until `locator` reads exactly `text`. */
+  async waitForText(locator: Locator, text: string): Promise<void> {
+    await exactly(locator, text).waitFor();
+  }
+
+  /** The keys the app stored for the sign-in, as the browser build keeps them. */
+  async storedSignIn(): Promise<{ uid: string | null; sid: string | null }> {
+    return this.page.evaluate(
+      ([uidKey, sidKey]) => ({ uid: localStorage.getItem(uidKey), sid: localStorage.getItem(sidKey) }),
+      [STORED_UID, STORED_SID] as const,
+    );
+  }
+}
+
+function exactly(locator: Locator, text: string): Locator {
+  return locator.filter({ hasText: new RegExp(`^${escapeRegExp(text)}$`) });
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/** The stand-in's test switches, reached through the app's origin. */
+export class StandInSwitches {
+  constructor(private readonly origin: string) {}
+
+  async #post(path: string, body: unknown): Promise<void> {
+    const r = await fetch(`${this.origin}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!r.ok) throw new Error(`${path} answered ${r.status}: ${await r.text()}`);
+  }
+
+  /** The next `times` requests to `path` answer this error code in the envelope. */
+  failWith(path: string, kError: number, times = 1): Promise<void> {
+    return this.#post('/__test/fault', { path, k_error: kError, times });
+  }
+
+  /** Moves the stand-in's clock of the code-request rules forward. */
+  advanceClock(ms: number): Promise<void> {
+    return this.#post('/__test/clock', { advanceMs: ms });
+  }
+
+  reset(): Promise<void> {
+    return this.#post('/__test/reset', {});
+  }
+}
