@@ -15,11 +15,19 @@ export interface RunningApp {
  * The built app (`dist/`) on a free port with a fresh stand-in in test mode behind it; one per browser test
  * file, so files never share learner state.
  */
-export async function startApp(options: { fixtures?: string; code?: string } = {}): Promise<RunningApp> {
-  const standIn = await startStandIn({ port: 0, testMode: true, quiet: true, ...options });
+export async function startApp(
+  options: {
+    fixtures?: string;
+    code?: string;
+    /** The build to serve: `dist-dev` is the development build (`vite build --mode development`). @default dist */
+    dir?: string;
+  } = {},
+): Promise<RunningApp> {
+  const { dir = 'dist', ...standInOptions } = options;
+  const standIn = await startStandIn({ port: 0, testMode: true, quiet: true, ...standInOptions });
   let served: Served;
   try {
-    served = await serveStatic('dist', {
+    served = await serveStatic(dir, {
       proxy: { prefixes: BACK_END_PREFIXES, target: standIn.url },
       fallback: 'index.html',
     });

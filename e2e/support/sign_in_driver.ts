@@ -100,8 +100,10 @@ export class SignInDriver {
     await this.page.keyboard.type(digits);
   }
 
-  /** Deletes the last `n` digits of the code entry. */
+  /** Deletes the last `n` digits of the code entry (a sign-in takes the keyboard away, so tap the boxes first). */
   async deleteDigits(n: number): Promise<void> {
+    await this.codeEntry.click();
+    await this.page.keyboard.press('End');
     for (let i = 0; i < n; i++) await this.page.keyboard.press('Backspace');
   }
 
