@@ -1,3 +1,4 @@
+import { mkdir } from 'node:fs/promises';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningApp, startApp } from './support/app';
@@ -83,6 +84,23 @@ describe('sign-in in Chromium', () => {
     await d.page.waitForTimeout(300);
     expect(await d.signInPage.count()).toBe(0);
     expect(await d.storedSignIn()).toEqual(stored);
+  });
+
+  it('lays both pages out at 414 x 896 (screenshots in e2e/screenshots/)', async () => {
+    const d = await freshStart();
+    await mkdir('e2e/screenshots', { recursive: true });
+    const button = await d.codeButton.boundingBox();
+    // Centred and as wide as the form, which keeps 30 design units on each side.
+    expect(button).toMatchObject({ x: 30, width: 354 });
+    await d.page.screenshot({ path: 'e2e/screenshots/sign_in.png' });
+    await d.signInAs(freshNumber());
+    await d.page.waitForTimeout(400);
+    const boxes = await Promise.all((await d.page.getByTestId('pin-box').all()).map((b) => b.boundingBox()));
+    expect(boxes).toHaveLength(4);
+    expect(new Set(boxes.map((b) => b?.y)).size).toBe(1);
+    expect(boxes[0]?.x).toBe(40);
+    expect((boxes[3]?.x ?? 0) + (boxes[3]?.width ?? 0)).toBe(374);
+    await d.page.screenshot({ path: 'e2e/screenshots/verify_code.png' });
   });
 
   it('a wrong code: "无效的验证码", the digits and the page stay', async () => {

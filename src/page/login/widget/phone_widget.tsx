@@ -34,40 +34,19 @@ export function PhoneWidget() {
       <div style={{ height: h(12) }} />
       <div style={{ alignSelf: 'center', ...TextStyleResource.loginTitleStyle }}>{appName}</div>
       <div style={{ height: h(50) }} />
-      <div style={{ display: 'flex', alignItems: 'center', alignSelf: 'stretch' }}>
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <IntlPhoneField
-            value={text}
-            decoration={{ hintText: '在这里输入手机号' }}
-            onChanged={(number) => {
-              state.phoneNumber = number;
-              if (state.phoneController) state.phoneController.text = number.phoneNum;
-            }}
-          />
-        </div>
-        <Region of={logic}>
-          {() =>
-            state.showSuffixIcon ? (
-              <Tap
-                aria-label="清除"
-                data-testid="phone-clear"
-                onTap={clear}
-                style={{
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  width: w(18),
-                  height: w(18),
-                  borderRadius: '50%',
-                  background: '#C8C8C8',
-                  flex: 'none',
-                }}
-              >
-                <AlIcon code={0xe6b5} size={w(12)} color="#FFFFFF" />
-              </Tap>
-            ) : null
-          }
-        </Region>
+      <div style={{ alignSelf: 'stretch' }}>
+        <IntlPhoneField
+          value={text}
+          decoration={{
+            hintText: '在这里输入手机号',
+            border: 'none',
+            suffix: <Region of={logic}>{() => (state.showSuffixIcon ? <ClearIcon onTap={clear} /> : null)}</Region>,
+          }}
+          onChanged={(number) => {
+            state.phoneNumber = number;
+            if (state.phoneController) state.phoneController.text = number.phoneNum;
+          }}
+        />
       </div>
       <div style={{ height: h(10) }} />
       <div style={{ fontSize: sp(13), color: Colors.secondaryText, whiteSpace: 'pre' }}>
@@ -138,5 +117,27 @@ function AgreementLink(p: { text: string; title: string; address: string; logic:
     >
       {p.text}
     </a>
+  );
+}
+
+/** The clear icon inside the phone field: a small grey circle holding a close glyph. */
+function ClearIcon({ onTap }: { onTap: () => void }) {
+  return (
+    <Tap
+      aria-label="清除"
+      data-testid="phone-clear"
+      onTap={onTap}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        width: w(18),
+        height: w(18),
+        borderRadius: '50%',
+        background: '#C8C8C8',
+      }}
+    >
+      <AlIcon code={0xe6b5} size={w(12)} color="#FFFFFF" />
+    </Tap>
   );
 }
