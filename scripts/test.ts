@@ -68,7 +68,8 @@ if (!only || only === 'e2e') {
   run('start-up size', 'npx', ['tsx', 'scripts/startup_size.ts', 'dist']);
   run('test pages build', 'npx', ['vite', 'build', '--mode', 'e2e', '--logLevel', 'error']);
   // The request log runs in development builds only; one browser test reads it.
-  run('development build', 'npx', ['vite', 'build', '--mode', 'development', '--outDir', 'dist-dev', '--logLevel', 'error']);
+  const devBuild = ['build', '--mode', 'development', '--outDir', 'dist-dev', '--logLevel', 'error'];
+  run('development build', 'npx', ['vite', ...devBuild]);
   vitest('browser tests', ['--project', 'e2e'], { ...process.env, CHROMIUM_PATH: chromium });
 }
 finish(0);

@@ -10,10 +10,13 @@ export {
   type RouteArgs,
   type RouteEntry,
   type RouteHandle,
+  type RouteLoad,
+  type RoutePage,
   type StackEntry,
   typedNav,
 } from './navigator';
 export { type EntryErrorView, NavigatorView, SLIDE_MS } from './navigator_view';
+export { pageModule } from './page_module';
 export { EntryContext, Region, useArguments, useFind, usePut, useRegion, useRouteHandle } from './react';
 export { type Ctor, registry } from './registry';
 export { afterRender } from './render_queue';

@@ -1,5 +1,5 @@
 import type { ComponentType, ReactNode } from 'react';
-import { FrameworkLog } from './log';
+import { FrameworkLog, reportUncaught } from './log';
 import {
   deleteOwnedBy,
   type Owner,
@@ -13,11 +13,68 @@ import { afterRender, clearRenderQueue } from './render_queue';
 
 export type RouteArgs = Record<string, unknown>;
 
-/** One named route: its page and the binding that registers the page's controller when it is pushed. */
-export interface RouteEntry<Name extends string = string> {
-  name: Name;
+/** A route's page and the binding that registers the page's controller when the route is pushed. */
+export interface RoutePage {
   page: ComponentType;
   binding?: () => void;
+}
+
+/** What a route's loader gives: the page and binding, at once when it has them, or once they have loaded. */
+export type RouteLoad = () => RoutePage | Promise<RoutePage>;
+
+/**
+ * One named route: its page and binding, or a loader of them. A loader keeps the page out of the start-up
+ * code: while its module loads (see `pageModule`) the pushed entry draws nothing, and once it is in, the
+ * binding runs, owned by that entry, and the page shows. A loader that has the module at hand returns it,
+ * and the push is as immediate as a plain route's. A loader runs at every push, so it may choose the page.
+ */
+export type RouteEntry<Name extends string = string> =
+  | ({ name: Name; load?: undefined } & RoutePage)
+  | { name: Name; load: RouteLoad; page?: undefined; binding?: undefined };
+
+/**
+ * The page of an entry whose route module is still loading. Its layer draws nothing until the page is in,
+ * and the error view if the module could not be loaded or its binding failed.
+ */
+export class PendingPage {
+  #state: 'loading' | 'ready' | 'failed' = 'loading';
+  #page: ComponentType | undefined;
+  #error: unknown;
+  readonly #listeners = new Set<() => void>();
+
+  get state(): 'loading' | 'ready' | 'failed' {
+    return this.#state;
+  }
+  get page(): ComponentType | undefined {
+    return this.#page;
+  }
+  get error(): unknown {
+    return this.#error;
+  }
+
+  /** Listens for the one change of `state`; returns the unsubscribe. */
+  subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => {
+      this.#listeners.delete(listener);
+    };
+  };
+
+  resolve(page: ComponentType): void {
+    this.#settle('ready', page, undefined);
+  }
+
+  fail(error: unknown): void {
+    this.#settle('failed', undefined, error);
+  }
+
+  #settle(state: 'ready' | 'failed', page: ComponentType | undefined, error: unknown): void {
+    if (this.#state !== 'loading') return;
+    this.#state = state;
+    this.#page = page;
+    this.#error = error;
+    for (const listener of [...this.#listeners]) listener();
+  }
 }
 
 /**
@@ -51,8 +108,8 @@ interface EntryInit {
   kind: EntryKind;
   name: string;
   args?: RouteArgs;
-  /** The page component (pages) or the view (dialogs, sheets, overlays). */
-  content: { page: ComponentType | (() => ReactNode) } | { view: ReactNode };
+  /** The page component (pages), the page still loading (routes that load their module) or the view. */
+  content: { page: ComponentType | (() => ReactNode) } | { pending: PendingPage } | { view: ReactNode };
   dismissible?: boolean;
   barrierColor?: string;
   ignoreSystemBack?: boolean;
@@ -188,6 +245,33 @@ function routeOf(name: string): RouteEntry {
   return route;
 }
 
+const isThenable = (value: unknown): value is PromiseLike<RoutePage> =>
+  typeof (value as { then?: unknown } | null)?.then === 'function';
+
+/** Once the module is in: the binding runs owned by the entry, then the page shows. */
+function showWhenLoaded(entry: StackEntry, pending: PendingPage, arriving: Promise<RoutePage>): void {
+  const fail = (error: unknown) => {
+    FrameworkLog.log(`Route ${entry.name} failed to load: ${String(error)}`, true);
+    reportUncaught(error);
+    pending.fail(error);
+  };
+  arriving.then(
+    (module) => {
+      if (!entry.isOpen) return;
+      try {
+        if (module.binding) withOwner(entry, module.binding);
+      } catch (error) {
+        fail(error);
+        return;
+      }
+      pending.resolve(module.page);
+    },
+    (error: unknown) => {
+      if (entry.isOpen) fail(error);
+    },
+  );
+}
+
 type Clearing = 'nothing' | 'top page' | 'stack';
 
 /** True when the route is already where this push would put it: a second tap during the slide, say. */
@@ -200,7 +284,15 @@ function alreadyOnTop(name: string, clearing: Clearing): boolean {
 /** A named push: validated now, carried out now or, while a view renders, once it has committed. */
 function pushNamed(name: string, args: RouteArgs | undefined, clearing: Clearing): RouteHandle<unknown> {
   const route = routeOf(name);
-  const entry = new StackEntry({ kind: 'page', name, args, content: { page: route.page } });
+  // The load starts with the call, not with the push, which may wait for a render to commit.
+  const loaded = route.load ? route.load() : route;
+  const arriving = isThenable(loaded) ? Promise.resolve(loaded) : undefined;
+  const ready = arriving ? undefined : (loaded as RoutePage);
+  const pending = arriving ? new PendingPage() : undefined;
+  const content = ready ? { page: ready.page } : { pending: pending as PendingPage };
+  const entry = new StackEntry({ kind: 'page', name, args, content });
+  // A push that never happens (closed before its turn) has no entry to show the failure in.
+  arriving?.catch(() => {});
   afterRender(() => {
     if (!entry.isOpen) return; // closed through its handle before its turn came
     if (alreadyOnTop(name, clearing)) {
@@ -217,7 +309,8 @@ function pushNamed(name: string, args: RouteArgs | undefined, clearing: Clearing
     } else if (clearing === 'stack' && stack.length > 0) {
       remove([...stack].reverse());
     }
-    push(entry, route.binding);
+    push(entry, ready?.binding);
+    if (arriving && pending) showWhenLoaded(entry, pending, arriving);
   });
   // Carried out at once, a push that found its route on top hands out the handle of the entry already there.
   return entry.target.handle;

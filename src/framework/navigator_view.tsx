@@ -16,7 +16,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { FrameworkLog, reportUncaught } from './log';
-import { nav, type RouteEntry, type StackEntry } from './navigator';
+import { nav, type PendingPage, type RouteEntry, type StackEntry } from './navigator';
 import { EntryContext } from './react';
 import { flushRenderQueue } from './render_queue';
 import { scaleVersion, subscribeScale } from './scale';
@@ -228,18 +228,42 @@ function useModalFocus(entry: StackEntry, layer: { current: HTMLDivElement | nul
   }, [entry]);
 }
 
+/** The page of a route whose module is loading: nothing until it is in, then the page (or the error view). */
+function PendingPageView({
+  entry,
+  pending,
+  errorView: ErrorView,
+}: {
+  entry: StackEntry;
+  pending: PendingPage;
+  errorView: EntryErrorView;
+}) {
+  const state = useSyncExternalStore(pending.subscribe, () => pending.state);
+  const Page = pending.page;
+  // The entry counts as drawn (its controllers get onReady) once its page is.
+  useEffect(() => {
+    if (Page) nav.committed(entry);
+  }, [entry, Page]);
+  if (state === 'failed') return <ErrorView entry={entry} error={pending.error} />;
+  return Page ? <Page /> : null;
+}
+
 const EntryLayer = memo(function EntryLayer({ entry, hidden, inert, sliding, errorView }: LayerProps) {
   const ref = useRef<HTMLDivElement>(null);
   useModalFocus(entry, ref);
   useEffect(() => {
-    nav.committed(entry);
+    if (!('pending' in entry.content)) nav.committed(entry);
   }, [entry]);
 
   let body: ReactNode;
   let style: CSSProperties;
-  if ('page' in entry.content) {
-    const Page = entry.content.page;
-    body = <Page />;
+  if ('page' in entry.content || 'pending' in entry.content) {
+    if ('page' in entry.content) {
+      const Page = entry.content.page;
+      body = <Page />;
+    } else {
+      body = <PendingPageView entry={entry} pending={entry.content.pending} errorView={errorView} />;
+    }
     style = {
       ...layerBase,
       background: '#FFFFFF',

@@ -1,32 +1,36 @@
-import type { ComponentType } from 'react';
-import { useState } from 'react';
-import { type RouteEntry, registry } from '../../framework';
-import { homeRoute } from '../../page/home/home_route';
-import { HomePage } from '../../page/home/home_view';
-import { LoginLogic } from '../../page/login/login_logic';
-import { LoginPage } from '../../page/login/login_view';
-import { VerifyCodeLogic } from '../../page/verify_code/verify_code_logic';
-import { VerifyCodePage } from '../../page/verify_code/verify_code_view';
+import { pageModule, type RouteLoad, type RoutePage } from '../../framework';
 import { applyRootChoice, type RootBranch } from './root_route';
 import type { RouteName } from './route_args_map';
 
-/** One entry of the table: every route but "/" has a binding that registers its page's controller. */
-export type AppRoute = {
-  [N in RouteName]: RouteEntry<N> & (N extends '/' ? { binding?: undefined } : { binding: () => void });
-}[RouteName];
+/** What a page's route module hands its route: the page and the binding that registers its controller. */
+export type PageModule = Required<RoutePage>;
+
+type ModuleLoad = () => PageModule | Promise<PageModule>;
 
 /**
- * The pages "/" chooses between. Each is entered here once it exists; until then "/" shows an empty page
- * rather than a stand-in.
+ * One entry of the table. Every route loads its page module (page, controller and binding) on its first
+ * push, so the start-up code holds no page. "/" chooses its page and takes it without the binding.
  */
-const ROOT_PAGES: Partial<Record<RootBranch, ComponentType>> = { login: LoginPage, home: HomePage };
+export type AppRoute = {
+  [N in RouteName]: N extends '/' ? { name: N; load: RouteLoad } : { name: N; load: ModuleLoad };
+}[RouteName];
 
-/** "/": the sign-in page or the home page, by the stored sign-in; it has no binding. */
-export function RootPage() {
-  // Chosen once per entry: the choice writes `Config`, which a re-render must not redo.
-  const [branch] = useState(applyRootChoice);
-  const Page = ROOT_PAGES[branch];
-  return Page ? <Page /> : null;
+const loginModule = pageModule(() => import('../../page/login/login_route').then((m) => m.loginRoute));
+const verifyCodeModule = pageModule(() =>
+  import('../../page/verify_code/verify_code_route').then((m) => m.verifyCodeRoute),
+);
+const homeModule = pageModule(() => import('../../page/home/home_route').then((m) => m.homeRoute));
+
+/** The pages "/" chooses between. */
+const ROOT_PAGES: Record<RootBranch, ModuleLoad> = { login: loginModule, home: homeModule };
+
+// "/" has no binding: its page registers its own controller.
+const pageOnly = (module: PageModule): RoutePage => ({ page: module.page });
+
+/** "/": holds the stored sign-in and takes the sign-in page or the home page by it, at each push. */
+function loadRootPage(): RoutePage | Promise<RoutePage> {
+  const module = ROOT_PAGES[applyRootChoice()]();
+  return module instanceof Promise ? module.then(pageOnly) : pageOnly(module);
 }
 
 let pages: AppRoute[] | undefined;
@@ -38,14 +42,10 @@ export const NavigatorMap = {
    */
   getPages(): AppRoute[] {
     pages ??= [
-      { name: '/', page: RootPage },
-      { name: '/login', page: LoginPage, binding: () => registry.lazyPut(LoginLogic, () => new LoginLogic()) },
-      {
-        name: '/verifyCode',
-        page: VerifyCodePage,
-        binding: () => registry.lazyPut(VerifyCodeLogic, () => new VerifyCodeLogic()),
-      },
-      { name: '/home', ...homeRoute },
+      { name: '/', load: loadRootPage },
+      { name: '/login', load: loginModule },
+      { name: '/verifyCode', load: verifyCodeModule },
+      { name: '/home', load: homeModule },
     ];
     return pages;
   },

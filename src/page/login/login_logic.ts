@@ -1,8 +1,9 @@
 import { createElement } from 'react';
 import { requestVerifyCode } from '../../app/http/api/request';
 import type { Http } from '../../app/http/http';
+import { nav } from '../../app/routes/nav';
 import { VerifyCodeEntity } from '../../data/verify_code_entity';
-import { Controller, nav } from '../../framework';
+import { Controller } from '../../framework';
 import { AppUpdateUtil } from '../../utils/app_update_util';
 import { endStepOnRequestFailure } from '../../utils/request_step';
 import { showToast } from '../../utils/toast_util';

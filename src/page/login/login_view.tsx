@@ -1,3 +1,4 @@
+import { SAFE_AREA_PADDING } from '../../widget/safe_area';
 import { PhoneWidget } from './widget/phone_widget';
 
 /** The sign-in page: a white page without an app bar, holding the phone form inside the safe area. */
@@ -10,8 +11,7 @@ export function LoginPage() {
         height: '100%',
         overflowY: 'auto',
         background: '#FFFFFF',
-        padding:
-          'env(safe-area-inset-top, 0px) env(safe-area-inset-right, 0px) env(safe-area-inset-bottom, 0px) env(safe-area-inset-left, 0px)',
+        padding: SAFE_AREA_PADDING,
       }}
     >
       <PhoneWidget />

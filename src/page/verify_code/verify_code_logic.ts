@@ -1,8 +1,9 @@
 import { requestLogin } from '../../app/http/api/request';
 import type { Http } from '../../app/http/http';
+import { nav } from '../../app/routes/nav';
 import { Config } from '../../constants/config';
 import { LoginEntity } from '../../data/login_entity';
-import { Controller, nav, registry } from '../../framework';
+import { Controller, registry } from '../../framework';
 import { KP_SID, KP_UID } from '../../utils/persistent_storage';
 import { endStepOnRequestFailure } from '../../utils/request_step';
 import { showToast } from '../../utils/toast_util';

@@ -1,6 +1,7 @@
 import { readArgs } from '../../app/routes/route_args';
 import { sp, useArguments, useRouteHandle } from '../../framework';
 import { AlIcon } from '../../widget/al_icon';
+import { SAFE_AREA_PADDING } from '../../widget/safe_area';
 import { Tap } from '../../widget/tap';
 import { VerifyCodeWidget } from './widget/verify_code_widget';
 
@@ -18,8 +19,7 @@ export function VerifyCodePage() {
         position: 'relative',
         height: '100%',
         background: '#FFFFFF',
-        padding:
-          'env(safe-area-inset-top, 0px) env(safe-area-inset-right, 0px) env(safe-area-inset-bottom, 0px) env(safe-area-inset-left, 0px)',
+        padding: SAFE_AREA_PADDING,
       }}
     >
       <div style={{ height: '100%', overflowY: 'auto' }}>
