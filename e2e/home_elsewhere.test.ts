@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningApp, startApp } from './support/app';
 import { newPhonePage, openBrowser } from './support/browser';
-import { openSignedIn, SIGN_IN_PAGE_BUILT, signInLearner, storedSignIn } from './support/session';
+import { openSignedIn, signInLearner, storedSignIn } from './support/session';
 
 let app: RunningApp;
 let browser: Browser;
@@ -32,7 +32,7 @@ describe('signed in on another phone', () => {
     expect(await storedSignIn(page)).toEqual({ uid: null, sid: null });
   });
 
-  it.skipIf(!SIGN_IN_PAGE_BUILT)('…and once the notice is closed leaves only the sign-in page', async () => {
+  it('…and once the notice is closed leaves only the sign-in page', async () => {
     const dialog = page.locator('[data-kind="dialog"]');
     await dialog.getByText('确定', { exact: true }).click();
     await page.waitForFunction(() => document.querySelector('[data-route="/login"]') !== null);

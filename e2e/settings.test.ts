@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import pkg from '../package.json' with { type: 'json' };
 import { type RunningApp, startApp } from './support/app';
 import { newPhonePage, openBrowser } from './support/browser';
-import { openSignedIn, SIGN_IN_PAGE_BUILT, storedSignIn } from './support/session';
+import { openSignedIn, storedSignIn } from './support/session';
 
 let app: RunningApp;
 let browser: Browser;
@@ -177,7 +177,7 @@ describe('account removal', () => {
     expect(calls.slice(sentBeforeRemoval).every((p) => p === '/vemo/v1/app/version/get')).toBe(true);
   });
 
-  it.skipIf(!SIGN_IN_PAGE_BUILT)('…and leaves the sign-in page as the only page', async () => {
+  it('…and leaves the sign-in page as the only page', async () => {
     await page.waitForFunction(() => document.querySelectorAll('[data-route]').length === 1);
     expect(await routes()).toEqual(['/login']);
     expect(calls.slice(sentBeforeRemoval).every((p) => p === '/vemo/v1/app/version/get')).toBe(true);
@@ -199,7 +199,7 @@ describe('sign-out', () => {
     await expect.poll(() => storedSignIn(page)).toEqual({ uid: null, sid: null });
   });
 
-  it.skipIf(!SIGN_IN_PAGE_BUILT)('…ends on the sign-in page alone, and the next start opens sign-in', async () => {
+  it('…ends on the sign-in page alone, and the next start opens sign-in', async () => {
     await page.waitForFunction(() => document.querySelector('[data-route="/login"]') !== null);
     expect(await routes()).toEqual(['/login']);
     // The sign-in page's version check goes out signed out.

@@ -73,15 +73,20 @@ describe('sign-in in Chromium', () => {
     expect(second.verify_id).not.toBe(first.verify_id);
 
     await d.enterCode(app.standIn.code);
-    await d.page.locator('[data-route="/home"]').waitFor({ state: 'attached' });
-    expect(await d.page.locator('[data-route]').count()).toBe(1);
+    await d.homePage.waitFor();
+    // All routes were replaced: home is the only page, and the held sign-in is on the device.
+    expect(
+      await d.page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route'))),
+    ).toEqual(['/home']);
     const stored = await d.storedSignIn();
     expect(stored.uid).toMatch(/^\d+$/);
     expect(stored.sid).toBeTruthy();
 
     await d.page.reload();
-    await d.page.locator('[data-route="/"]').waitFor({ state: 'attached' });
-    await d.page.waitForTimeout(300);
+    await d.homePage.waitFor();
+    expect(
+      await d.page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route'))),
+    ).toEqual(['/']);
     expect(await d.signInPage.count()).toBe(0);
     expect(await d.storedSignIn()).toEqual(stored);
   });

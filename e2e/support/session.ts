@@ -1,4 +1,3 @@
-import { existsSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
 import type { RunningApp } from './app';
 
@@ -8,12 +7,6 @@ import type { RunningApp } from './app';
  */
 export const STORED_UID = 'vemo.kp_Uid';
 export const STORED_SID = 'vemo.dev-secure.kp_Sid';
-
-/**
- * Whether this tree has the sign-in page. Roads that end on "/login" can only get there once it is in the
- * route table; until then they stop at what the device and the back end saw.
- */
-export const SIGN_IN_PAGE_BUILT = existsSync('src/page/login/login_view.tsx');
 
 export interface Learner {
   phone: string;

@@ -1,11 +1,8 @@
 import type { Locator, Page, Response } from 'playwright-core';
+import { storedSignIn } from './session';
 
 export const CODE_REQUEST_PATH = '/vemo/v1/user/auth/get_verify_code';
 export const SIGN_IN_PATH = '/vemo/v1/user/login';
-
-/** Where the browser build keeps the two sign-in keys (`localStorage`, development stores). */
-export const STORED_UID = 'vemo.kp_Uid';
-export const STORED_SID = 'vemo.dev-secure.kp_Sid';
 
 /** The code-request answers seen by the page, newest last. */
 export interface CodeReply {
@@ -39,6 +36,10 @@ export class SignInDriver {
   }
   get codePage(): Locator {
     return this.page.getByTestId('verify-code-page');
+  }
+  /** The home page, as its four bottom tabs show it. */
+  get homePage(): Locator {
+    return this.page.getByTestId('bottom-item').filter({ hasText: '我的' });
   }
   get numberField(): Locator {
     return this.page.getByTestId('phone-input');
@@ -122,11 +123,8 @@ export class SignInDriver {
   }
 
   /** The keys the app stored for the sign-in, as the browser build keeps them. */
-  async storedSignIn(): Promise<{ uid: string | null; sid: string | null }> {
-    return this.page.evaluate(
-      ([uidKey, sidKey]) => ({ uid: localStorage.getItem(uidKey), sid: localStorage.getItem(sidKey) }),
-      [STORED_UID, STORED_SID] as const,
-    );
+  storedSignIn(): Promise<{ uid: string | null; sid: string | null }> {
+    return storedSignIn(this.page);
   }
 }
 

@@ -17,7 +17,7 @@ export {
 } from './navigator';
 export { type EntryErrorView, NavigatorView, SLIDE_MS } from './navigator_view';
 export { pageModule } from './page_module';
-export { EntryContext, Region, useArguments, useFind, usePut, useRegion, useRouteHandle } from './react';
+export { boundPage, EntryContext, Region, useArguments, useFind, usePut, useRegion, useRouteHandle } from './react';
 export { type Ctor, registry } from './registry';
 export { afterRender } from './render_queue';
 export { DESIGN_HEIGHT, DESIGN_WIDTH, h, initScale, sp, w } from './scale';

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Controller } from './controller';
 import { nav } from './navigator';
 import { NavigatorView } from './navigator_view';
-import { Region, useArguments, useFind, usePut, useRegion } from './react';
+import { boundPage, Region, useArguments, useFind, usePut, useRegion } from './react';
 import { registry } from './registry';
 import { initScale } from './scale';
 
@@ -266,6 +266,14 @@ describe('views that are not the page', () => {
   beforeEach(() => {
     Life.log = [];
     render(<NavigatorView routes={routes} initialRoute="/" browserHistory={false} />);
+  });
+
+  it('pushes a page bound to its props, named after the page even when its function name is lost', () => {
+    const Titled = ({ title }: { title: string }) => <span>titled {title}</span>;
+    Titled.displayName = 'TitledPage';
+    act(() => void nav.to(boundPage(Titled, { title: '用户协议' })));
+    expect(screen.getByText('titled 用户协议')).toBeTruthy();
+    expect(nav.currentRoute).toBe('/TitledPage');
   });
 
   it("gives a nested view and a dialog the page's controller, and closing the dialog keeps it", () => {

@@ -1,4 +1,13 @@
-import { createContext, type ReactNode, useCallback, useContext, useLayoutEffect, useSyncExternalStore } from 'react';
+import {
+  type ComponentType,
+  createContext,
+  createElement,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  useSyncExternalStore,
+} from 'react';
 import type { Controller } from './controller';
 import { nav, type RouteArgs, type RouteHandle, type StackEntry } from './navigator';
 import { type Ctor, registry, withOwner } from './registry';
@@ -56,4 +65,14 @@ export function useRouteHandle<R = unknown>(): RouteHandle<R> {
 export function useArguments(): RouteArgs | undefined {
   const entry = useContext(EntryContext);
   return entry ? entry.args : nav.arguments;
+}
+
+/**
+ * A page for `nav.to`, bound to its props: `nav.to(boundPage(WebViewPage, { title, address }))`. The stack
+ * names the entry after the page's `displayName` (or name), which a minified build keeps only when it is set.
+ */
+export function boundPage<P extends object>(Page: ComponentType<P>, props: P): ComponentType {
+  const Bound = () => createElement(Page, props);
+  Bound.displayName = Page.displayName || Page.name;
+  return Bound;
 }

@@ -3,7 +3,7 @@ import { requestVerifyCode } from '../../app/http/api/request';
 import type { Http } from '../../app/http/http';
 import { nav } from '../../app/routes/nav';
 import { VerifyCodeEntity } from '../../data/verify_code_entity';
-import { Controller } from '../../framework';
+import { boundPage, Controller } from '../../framework';
 import { AppUpdateUtil } from '../../utils/app_update_util';
 import { endStepOnRequestFailure } from '../../utils/request_step';
 import { showToast } from '../../utils/toast_util';
@@ -131,7 +131,7 @@ export class LoginLogic extends Controller {
   /** Opens an agreement page over the sign-in page, without waiting for it. */
   async tapUrl(title: string, address: string): Promise<void> {
     const { WebViewPage } = await import('../webview/web_view_page');
-    nav.to(() => createElement(WebViewPage, { title, address }));
+    nav.to(boundPage(WebViewPage, { title, address }));
   }
 
   /** The code button: checks the form, requests the code under the loading dialog, then opens the code page. */

@@ -1,7 +1,7 @@
-import { type ComponentType, createElement } from 'react';
+import { createElement } from 'react';
 import { nav } from '../../app/routes/nav';
 import { Config } from '../../constants/config';
-import { Controller } from '../../framework';
+import { boundPage, Controller } from '../../framework';
 import { getPlatform } from '../../platform';
 import { KP_SID, KP_UID, PersistentStorage } from '../../utils/persistent_storage';
 import { showToast } from '../../utils/toast_util';
@@ -21,13 +21,6 @@ export const SettingTexts = {
   removeKeep: '放弃注销',
   removeNotAgreed: '请阅读并同意上述内容',
 } as const;
-
-/** A page pushed without a route name, bound to its props; the stack names it after the page. */
-export function boundPage<P extends object>(Page: ComponentType<P>, props: P): ComponentType {
-  const Bound = () => createElement(Page, props);
-  Bound.displayName = Page.displayName || Page.name;
-  return Bound;
-}
 
 function forgetFailed(key: string) {
   return (e: unknown) => console.error(`removing ${key} failed`, e);
