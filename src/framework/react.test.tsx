@@ -258,6 +258,9 @@ function ArgsPage() {
   return <span>args {String(args?.examType)}</span>;
 }
 
+const Titled = ({ title }: { title: string }) => <span>titled {title}</span>;
+Titled.displayName = 'TitledPage';
+
 describe('views that are not the page', () => {
   const routes = [
     { name: '/', page: OwnPage },
@@ -269,8 +272,6 @@ describe('views that are not the page', () => {
   });
 
   it('pushes a page bound to its props, named after the page even when its function name is lost', () => {
-    const Titled = ({ title }: { title: string }) => <span>titled {title}</span>;
-    Titled.displayName = 'TitledPage';
     act(() => void nav.to(boundPage(Titled, { title: '用户协议' })));
     expect(screen.getByText('titled 用户协议')).toBeTruthy();
     expect(nav.currentRoute).toBe('/TitledPage');
