@@ -15,6 +15,8 @@ export interface AudioPlayerStateEvent {
 export interface PlayOptions {
   /** http(s) or blob: address, or a path of the app's own origin. */
   url: string;
+  /** 0 (silent) to 1 (full). @default 1 */
+  volume?: number;
 }
 
 export interface ListenerHandle {

@@ -12,6 +12,8 @@ import {
 /** An in-memory player for tests: records what it was asked to do; the test ends or fails the clip. */
 export class FakeAudioPlayer implements AudioPlayer {
   readonly played: string[] = [];
+  /** The volume of each play, in the order of `played`. */
+  readonly volumes: number[] = [];
   stopCount = 0;
   released = false;
   /** When set, the next play fails with this message instead of starting. */
@@ -27,9 +29,10 @@ export class FakeAudioPlayer implements AudioPlayer {
     return this.listeners.size;
   }
 
-  async play({ url }: PlayOptions): Promise<void> {
+  async play({ url, volume = 1 }: PlayOptions): Promise<void> {
     if (this.released) throw new AudioUnavailableError('The player was released', 'released');
     this.played.push(url);
+    this.volumes.push(volume);
     if (this.failNextPlay !== undefined) {
       const message = this.failNextPlay;
       this.failNextPlay = undefined;

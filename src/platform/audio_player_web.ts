@@ -22,7 +22,7 @@ export class WebAudioPlayer implements AudioPlayer {
     return this.current;
   }
 
-  async play({ url }: PlayOptions): Promise<void> {
+  async play({ url, volume = 1 }: PlayOptions): Promise<void> {
     if (this.released) throw new AudioUnavailableError('The player was released', 'released');
     if (!isPlayableAddress(url)) {
       this.setState('stopped');
@@ -32,6 +32,7 @@ export class WebAudioPlayer implements AudioPlayer {
     const generation = ++this.generation;
     audio.pause();
     audio.src = url;
+    audio.volume = Math.min(1, Math.max(0, volume));
     this.setState('playing');
     try {
       await audio.play();

@@ -20,6 +20,9 @@ const verifyCodeModule = pageModule(() =>
   import('../../page/verify_code/verify_code_route').then((m) => m.verifyCodeRoute),
 );
 const homeModule = pageModule(() => import('../../page/home/home_route').then((m) => m.homeRoute));
+const movieModule = pageModule(() =>
+  import('../../page/home/bottom_tab/take_look/movie/movie_route').then((m) => m.movieRoute),
+);
 
 /** The pages "/" chooses between. */
 const ROOT_PAGES: Record<RootBranch, ModuleLoad> = { login: loginModule, home: homeModule };
@@ -46,6 +49,7 @@ export const NavigatorMap = {
       { name: '/login', load: loginModule },
       { name: '/verifyCode', load: verifyCodeModule },
       { name: '/home', load: homeModule },
+      { name: '/moviePage', load: movieModule },
     ];
     return pages;
   },
