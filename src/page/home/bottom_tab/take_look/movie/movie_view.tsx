@@ -11,8 +11,8 @@ import { MovieOptions } from './widget/movie_options';
 
 const secondary = { color: Colors.secondaryText, fontSize: sp(16) } as const;
 
-/** The video with its black cover and the replay button; only the current page holds the picture. */
-function VideoArea({ logic, current }: { logic: MovieLogic; current: boolean }) {
+/** The video with its black cover and the replay button. */
+function VideoArea({ logic }: { logic: MovieLogic }) {
   const { state } = logic;
   return (
     <Region of={logic} id={state.movieAllId}>
@@ -21,7 +21,7 @@ function VideoArea({ logic, current }: { logic: MovieLogic; current: boolean }) 
           data-testid="video-area"
           style={{ position: 'relative', width: '100%', aspectRatio: '16 / 9', background: '#000', flex: 'none' }}
         >
-          {current && state.videoController && state.controlsController ? (
+          {state.videoController && state.controlsController ? (
             <VideoView controls={state.controlsController} />
           ) : null}
           <Region of={logic} id={state.movieMaskId}>
@@ -45,7 +45,7 @@ function VideoArea({ logic, current }: { logic: MovieLogic; current: boolean }) 
   );
 }
 
-function FilmPage({ logic, current }: { logic: MovieLogic; current: boolean }) {
+function FilmPage({ logic }: { logic: MovieLogic }) {
   const { state } = logic;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', height: '100%' }}>
@@ -62,7 +62,7 @@ function FilmPage({ logic, current }: { logic: MovieLogic; current: boolean }) {
           showTranslate
         />
       </div>
-      <VideoArea logic={logic} current={current} />
+      <VideoArea logic={logic} />
       <div style={{ width: '100%' }}>
         <HintWidget />
       </div>
@@ -125,7 +125,7 @@ export function MoviePage() {
                     itemCount={state.movieList.length + 1}
                     canScroll={state.optionStage === 2}
                     onPageChanged={() => logic.onPageChanged()}
-                    itemBuilder={(_, current) => <FilmPage logic={logic} current={current} />}
+                    itemBuilder={() => <FilmPage logic={logic} />}
                   />
                 )}
               </Region>

@@ -3,8 +3,8 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 
 export interface CustomPageViewProps {
   itemCount: number;
-  /** Builds page `index`; `current` tells whether it is the page last reported. */
-  itemBuilder: (index: number, current: boolean) => ReactNode;
+  /** Builds page `index`; only the page last reported is built, the others show the background. */
+  itemBuilder: (index: number) => ReactNode;
   /** Whether the learner may drag the pages; moves back from the first page are never possible. */
   canScroll: boolean;
   /** Called as soon as a drag (or its settling) passes the middle between two pages. */
@@ -21,8 +21,8 @@ function inScrollingBox(target: EventTarget | null, root: HTMLElement | null): b
 }
 
 /**
- * Vertical full-height pages. Each pager owns its carousel, so a pager made anew starts at page 0. Pages away
- * from the current one are built only while they could be in view.
+ * Vertical full-height pages. Each pager owns its carousel, so a pager made anew starts at page 0. Only the
+ * current page is built: a page holds the one video picture, which cannot show in two places.
  */
 export function CustomPageView({ itemCount, itemBuilder, canScroll, onPageChanged }: CustomPageViewProps) {
   const latest = useRef({ canScroll, onPageChanged });
@@ -70,7 +70,7 @@ export function CustomPageView({ itemCount, itemBuilder, canScroll, onPageChange
         {Array.from({ length: itemCount }, (_, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: pages are positional
           <div key={i} style={{ flex: '0 0 100%', minHeight: 0, height: '100%', overflow: 'hidden' }}>
-            {Math.abs(i - reported) <= 1 ? itemBuilder(i, i === reported) : null}
+            {i === reported ? itemBuilder(i) : null}
           </div>
         ))}
       </div>
