@@ -6,6 +6,7 @@ import { installFakePlatform, uninstallFakePlatform } from '../../../../platform
 import { TakeLookLogic } from './take_look_logic';
 import { TakeLookState } from './take_look_state';
 
+const Page = () => null;
 const RANK = '/vemo/v1/movie/rank';
 let server: Awaited<ReturnType<typeof startLocalServer>>;
 let http: Http;
@@ -28,7 +29,6 @@ beforeEach(() => {
   answer = { k_error: 0, data: [row('Lily', 120, 1), row('我', 40, 2, 1)] };
   server.respond((_q, r) => json(r, answer));
   nav.reset();
-  const Page = () => null;
   nav.setRoutes(['/', '/moviePage'].map((name) => ({ name, page: Page })));
   nav.start('/');
   vi.spyOn(console, 'log').mockImplementation(() => {});

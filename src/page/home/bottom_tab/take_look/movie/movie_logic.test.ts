@@ -9,6 +9,7 @@ import { setVideoPlayerFactory } from '../../../../../platform/video_player';
 import { type FakeVideoPlayerFactory, installFakeVideoPlayers } from '../../../../../platform/video_player_fake';
 import { MovieLogic, OptionColors } from './movie_logic';
 
+const Page = () => null;
 const MOVIE = '/vemo/v1/study/movie/get';
 const RECORD = '/vemo/v1/movie/study/record/set';
 
@@ -62,7 +63,6 @@ beforeEach(() => {
     else json(r, envelope(null), 404);
   });
   nav.reset();
-  const Page = () => null;
   nav.setRoutes([
     { name: '/', page: Page },
     {

@@ -19,6 +19,7 @@ class OfflineMovieLogic extends MovieLogic {
 let logic: OfflineMovieLogic;
 let videos: FakeVideoPlayerFactory;
 
+const Home = () => null;
 const clip = {
   score: 25,
   list: {
@@ -34,7 +35,6 @@ const clip = {
 function open(type: number, index = 0) {
   nav.reset();
   initScale(414, 896);
-  const Home = () => null;
   render(
     <NavigatorView
       routes={[

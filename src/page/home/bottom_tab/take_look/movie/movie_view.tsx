@@ -21,9 +21,7 @@ function VideoArea({ logic }: { logic: MovieLogic }) {
           data-testid="video-area"
           style={{ position: 'relative', width: '100%', aspectRatio: '16 / 9', background: '#000', flex: 'none' }}
         >
-          {state.videoController && state.controlsController ? (
-            <VideoView controls={state.controlsController} />
-          ) : null}
+          {state.videoController && state.controlsController ? <VideoView controls={state.controlsController} /> : null}
           <Region of={logic} id={state.movieMaskId}>
             {() => (state.showMask ? <div style={{ position: 'absolute', inset: 0, background: '#000' }} /> : null)}
           </Region>
