@@ -157,6 +157,27 @@ describe('film quiz', () => {
     for (const phone of others) expect(phone).toMatch(/^\d{3}\*{4}\d{4}$/);
   });
 
+  it('keeps the ranking across learners: a new learner sits between fixture learners and moves up', async () => {
+    const me = await signIn(server);
+    const other = await signIn(server);
+    const place = async (s: Session) => {
+      const rows = MovieRankEntity.fromJsonList(await app.as(s, (h) => api.requestMovieRankList(h)));
+      const at = rows.findIndex((r) => r.mine === 1);
+      return { at, above: at, below: rows.length - at - 1, nicks: rows.map((r) => r.user_profile?.nick) };
+    };
+    const fresh = await place(me);
+    expect(fresh.above).toBeGreaterThan(0);
+    expect(fresh.below).toBeGreaterThan(0);
+    await answerClip(me, 1, true);
+    await answerClip(me, 2, true);
+    const after = await place(me);
+    expect(after.at).toBeLessThan(fresh.at);
+    expect(after.below).toBeGreaterThan(fresh.below);
+    // Another learner sees the first one's row among the others, not marked as their own.
+    const seenByOther = MovieRankEntity.fromJsonList(await app.as(other, (h) => api.requestMovieRankList(h)));
+    expect(seenByOther.filter((r) => r.user_profile?.uid === me.uid).map((r) => [r.mine, r.score])).toEqual([[0, 20]]);
+  });
+
   it('refuses an answer to an unknown clip', async () => {
     const me = await signIn(server);
     const answer = await outcome(app.as(me, (h) => api.requestRecordMovie(2, 77, 1, 1, h)));
