@@ -70,6 +70,18 @@ describe('WebVideoPlayer', () => {
   });
 
   it.each([
+    [0, 0],
+    [0.0016, 0],
+    [0.049, 0],
+    [0.07, 70],
+  ])('reports %d s as %i ms: the first frame counts as the start', async (seconds, position) => {
+    const player = make();
+    await ready(player);
+    video.currentTime = seconds;
+    expect(player.value.position).toBe(position);
+  });
+
+  it.each([
     ['an element error', 'http://files.test/missing.webm', true],
     ['an address that is no web address', 'javascript:alert(1)', false],
   ])('refuses to initialise on %s', async (_label, address, loaded) => {

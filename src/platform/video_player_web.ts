@@ -45,6 +45,10 @@ function videoElement(): VideoElement {
   return video;
 }
 
+// The first frame of a clip may sit a little after 0 (1.6 ms for our WebM clips), and the browser reports
+// either while the play starts: a position before this is the start.
+const START_S = 0.05;
+
 const ms = (seconds: number) => (Number.isFinite(seconds) ? Math.round(seconds * 1000) : 0);
 
 /** A player over one HTML video element, without controls of its own and without looping. */
@@ -72,7 +76,7 @@ export class WebVideoPlayer implements VideoPlayer {
     const v = this.#video;
     return {
       initialized: true,
-      position: ms(v.currentTime),
+      position: v.currentTime < START_S ? 0 : ms(v.currentTime),
       duration: ms(v.duration),
       playing: !v.paused && !v.ended,
       completed: v.ended,
