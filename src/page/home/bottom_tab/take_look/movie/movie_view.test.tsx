@@ -190,7 +190,7 @@ describe('MoviePage', () => {
     ]);
     fireEvent.click(options()[tapped]);
     expect(options().map((o) => [o.style.background, o.dataset.mark])).toEqual(cards);
-    expect(options().map((o) => (o.querySelector('img') as HTMLElement).style.opacity)).toEqual(
+    expect(options().map((o) => (within(o).getByTestId('option-mark') as HTMLElement).style.opacity)).toEqual(
       cards.map(([, mark]) => (mark ? '1' : '0')),
     );
   });

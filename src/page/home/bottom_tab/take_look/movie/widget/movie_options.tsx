@@ -34,11 +34,27 @@ function OptionCard({ logic, position }: { logic: MovieLogic; position: number }
           showTranslate
         />
       </div>
-      <img
-        src={assetUrl(right ? 'assets/images/result_right.png' : 'assets/images/result_wrong.png')}
-        alt=""
-        style={{ width: w(28), height: w(28), flex: 'none', opacity: marked ? 1 : 0 }}
-      />
+      {/* On a white disc: the marks share their colour with the cards they mark. */}
+      <div
+        data-testid="option-mark"
+        style={{
+          width: w(28),
+          height: w(28),
+          flex: 'none',
+          borderRadius: '50%',
+          background: '#FFFFFF',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          opacity: marked ? 1 : 0,
+        }}
+      >
+        <img
+          src={assetUrl(right ? 'assets/images/result_right.png' : 'assets/images/result_wrong.png')}
+          alt=""
+          style={{ width: w(20), height: w(20) }}
+        />
+      </div>
     </Tap>
   );
 }
