@@ -1,11 +1,11 @@
+import { mkdir } from 'node:fs/promises';
 import type { Browser, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type StandIn, startStandIn } from '../server/start';
+import { type RunningApp, startApp } from './support/app';
 import { newPhonePage, openBrowser } from './support/browser';
-import { type Served, serveStatic } from './support/serve';
+import { type Learner, seedSignIn, signInLearner } from './support/session';
 
-// The film tab and the quiz against the stand-in, on the test page that shows the tab as its first page.
-const PREFIXES = ['/vemo/', '/vemocms/', '/quorin/', '/files/', '/tts/', '/web/', '/__test/'];
+// The film tab of the home page and the quiz it opens, against the stand-in.
 const MOVIE = '/vemo/v1/study/movie/get';
 const RECORD = '/vemo/v1/movie/study/record/set';
 const RANK = '/vemo/v1/movie/rank';
@@ -17,17 +17,17 @@ interface Clip {
   choices_zh: { answer: string; distractor: string };
 }
 
-let standIn: StandIn;
-let served: Served;
+let app: RunningApp;
 let browser: Browser;
 let page: Page;
-let uid: number;
+let learner: Learner;
 /** Every call of the page, with its body, in order. */
 const calls: { path: string; body: Record<string, unknown> }[] = [];
 const assetRequests: string[] = [];
 
-async function call(path: string, body: object, query: Record<string, string>) {
-  const answer = await fetch(`${standIn.url}/${path}?${new URLSearchParams(query)}`, {
+async function call(path: string, body: object) {
+  const query = new URLSearchParams({ uid: String(learner.uid), sid: learner.sid, dev_id: 'unknow device', cv: '' });
+  const answer = await fetch(`${app.url}${path}?${query}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
@@ -38,7 +38,7 @@ async function call(path: string, body: object, query: Record<string, string>) {
 }
 
 async function fault(body: object) {
-  await fetch(`${standIn.url}/__test/fault`, {
+  await fetch(`${app.url}/__test/fault`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
@@ -83,48 +83,29 @@ async function swipeUp(fraction: number) {
 }
 
 beforeAll(async () => {
-  standIn = await startStandIn({ port: 0, testMode: true, quiet: true });
-  served = await serveStatic('dist-e2e', { proxy: { prefixes: PREFIXES, target: standIn.url }, fallback: 'film.html' });
-  const phone = '13800138077';
-  const anon = { uid: '0', sid: '', dev_id: 'unknow device', cv: '' };
-  const code = await call('vemo/v1/user/auth/get_verify_code', { phone_code: phone }, anon);
-  const login = await call(
-    'vemo/v1/user/login',
-    { phone_code: phone, verify_id: code.verify_id, verify_code: standIn.code },
-    anon,
-  );
-  uid = login.uid as number;
-  const signedIn = { uid: String(uid), sid: String(login.sid), dev_id: 'unknow device', cv: '' };
+  app = await startApp();
+  await mkdir('e2e/screenshots', { recursive: true });
+  learner = await signInLearner(app, '13800138077');
   // One film answered already, so the quiz opens with a score of its own.
-  const first = (await call(MOVIE.slice(1), { subject_code: '3', movie_type: 1 }, signedIn)).list as Clip;
-  await call(
-    RECORD.slice(1),
-    { subject_code: '3', movie_id: first.id, answer_result: 1, has_tip: 2, num_video: 1 },
-    signedIn,
-  );
+  const first = (await call(MOVIE, { subject_code: '3', movie_type: 1 })).list as Clip;
+  await call(RECORD, { subject_code: '3', movie_id: first.id, answer_result: 1, has_tip: 2, num_video: 1 });
 
   browser = await openBrowser();
   page = await newPhonePage(browser);
-  await page.context().addInitScript(
-    ({ u, s }) => {
-      localStorage.setItem('vemo.kp_Uid', u);
-      localStorage.setItem('vemo.dev-secure.kp_Sid', s);
-    },
-    { u: String(uid), s: String(login.sid) },
-  );
+  await seedSignIn(page.context(), learner);
   page.on('request', (r: Request) => {
     const path = new URL(r.url()).pathname;
     if (path.startsWith('/assets/')) assetRequests.push(path);
     if (r.method() !== 'POST' || !path.startsWith('/vemo/')) return;
     calls.push({ path, body: JSON.parse(r.postData() ?? '{}') });
   });
-  await page.goto(`${served.url}/e2e/pages/film.html`);
+  await page.goto(app.url);
+  await page.getByTestId('bottom-item').filter({ hasText: '电影' }).click();
 });
 
 afterAll(async () => {
   await browser?.close();
-  await served?.close();
-  await standIn?.close();
+  await app?.close();
 });
 
 describe('the film tab and the quiz in Chromium', () => {

@@ -6,6 +6,7 @@ import { Tap } from '../../widget/tap';
 import { MinePage } from './bottom_tab/mine';
 import { ReviewPage } from './bottom_tab/review';
 import { StudyPage } from './bottom_tab/study';
+import { TakeLookComponent } from './bottom_tab/take_look/take_look_view';
 import { HomeLogic } from './home_logic';
 import { HomeState } from './home_state';
 
@@ -57,12 +58,11 @@ function BottomBar({ logic }: { logic: HomeLogic }) {
 export function HomePage() {
   const logic = usePut(HomeLogic, () => new HomeLogic(new HomeState()));
   const { state } = logic;
-  // Made once per page; only the selected one is in the view. The film tab's place stays empty until that
-  // tab is built.
+  // Made once per page; only the selected one is in the view.
   const [tabs] = useState<readonly ReactNode[]>(() => [
     <StudyPage key="study" />,
     <ReviewPage key="review" logic={logic} />,
-    null,
+    <TakeLookComponent key="film" />,
     <MinePage key="mine" state={state} />,
   ]);
   return (
