@@ -87,9 +87,11 @@ describe('home page, signed in', () => {
     await page.screenshot({ path: 'e2e/screenshots/home_review.png' });
   });
 
-  it('the film tab holds nothing of the other tabs', async () => {
+  it('the film tab shows its entries and nothing of the other tabs', async () => {
     await selectTab('电影');
-    expect(await homeBody().innerText()).toBe('');
+    await homeBody().getByText('选 英 文').waitFor();
+    for (const text of ['书库', '单词考试记录', '积分']) expect(await homeBody().getByText(text).count()).toBe(0);
+    expect(await homeBody().locator('[aria-label="返回"]').count()).toBe(0);
     await page.screenshot({ path: 'e2e/screenshots/home_film.png' });
   });
 
