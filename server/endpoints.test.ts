@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import * as api from '../src/app/http/api/request';
 import { AlreadyAddBookEntity } from '../src/data/already_add_book_entity';
@@ -35,6 +36,8 @@ const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 );
+// A real JPEG, as the app's compressor writes one.
+const JPEG = readFileSync('e2e/fixtures/avatar.jpg');
 const file = (path: string, bytes: Buffer) => new File([new Uint8Array(bytes)], path.slice(path.lastIndexOf('/') + 1));
 const mine = <T>(call: (http: AppClient['http']) => Promise<T>) => app.as(me, call);
 
@@ -80,7 +83,7 @@ type Http = AppClient['http'];
 const CALLS: [string, (h: Http) => Promise<unknown>, Check][] = [
   ['requestUserInfo', (h) => api.requestUserInfo(h), entity(UserProfileEntity)],
   ['saveUserInfo', (h) => api.saveUserInfo(new Profile({ nick: '小明' }), h), result0],
-  ['upLoadImage', (h) => api.upLoadImage(file('/a/b/c.jpg', PNG), h), result0],
+  ['upLoadImage', (h) => api.upLoadImage(file('/a/b/c.jpg', JPEG), h), result0],
   ['requestPointInfo', (h) => api.requestPointInfo(h), listOf(PointInfoEntity)],
   ['requestAppUpdate', (h) => api.requestAppUpdate(1, 'com.example.vemowords', '1.0.0', 0, h), entity(AppUpdateEntity)],
   ['requestGrade', (h) => api.requestGrade(h), listOf(GradeEntity)],
@@ -190,12 +193,12 @@ describe('every endpoint answers what the app reads', () => {
   });
 
   it('serves an uploaded avatar back under the address of the profile', async () => {
-    const answer = (await mine((h) => api.upLoadImage(file('/x/avatar.png', PNG), h))) as { avatar: string };
+    const answer = (await mine((h) => api.upLoadImage(file('/x/6f1e', JPEG), h))) as { avatar: string };
     const profile = UserProfileEntity.fromJson(await mine((h) => api.requestUserInfo(h)));
     expect(profile.profile?.avatar).toBe(answer.avatar);
     const res = await fetch(profile.profile?.avatar as string);
-    expect(res.headers.get('content-type')).toBe('image/png');
-    expect(Buffer.from(await res.arrayBuffer()).equals(PNG)).toBe(true);
+    expect(res.headers.get('content-type')).toBe('image/jpeg');
+    expect(Buffer.from(await res.arrayBuffer()).equals(JPEG)).toBe(true);
   });
 
   it('saves the editable profile fields and refuses an empty or over-long nickname', async () => {
@@ -216,9 +219,14 @@ describe('every endpoint answers what the app reads', () => {
     ]);
   });
 
-  it('refuses an avatar that is not a picture', async () => {
-    const answer = await mine((h) => api.upLoadImage(file('/x/a.jpg', Buffer.from('not a picture')), h));
-    expect(answer).toEqual({ result: 1 });
+  it.each([
+    ['text named .jpg', Buffer.from('not a picture')],
+    ['a PNG', PNG],
+    ['a JPEG cut short', JPEG.subarray(0, JPEG.length - 100)],
+  ])('refuses an avatar that is %s and keeps the avatar it had', async (_, bytes) => {
+    const before = UserProfileEntity.fromJson(await mine((h) => api.requestUserInfo(h))).profile?.avatar;
+    expect(await mine((h) => api.upLoadImage(file('/x/a.jpg', bytes), h))).toEqual({ result: 1 });
+    expect(UserProfileEntity.fromJson(await mine((h) => api.requestUserInfo(h))).profile?.avatar).toBe(before);
   });
 
   it.each([

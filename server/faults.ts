@@ -10,6 +10,8 @@ export interface Fault {
   html?: string;
   notJson?: boolean;
   delayMs?: number;
+  /** A payload to answer in a successful envelope (a refusal such as `{ result: 1 }`). */
+  data?: unknown;
   times: number;
 }
 
@@ -63,13 +65,14 @@ function answerFor(c: Context, f: Fault): Response | undefined {
   if (f.kError !== undefined) {
     return c.json(envelope(f.kError, f.msg ?? `stand-in fault ${f.kError}`, null), (f.status ?? 200) as 200);
   }
+  if (f.data !== undefined) return c.json(envelope(0, f.msg ?? 'success', f.data), (f.status ?? 200) as 200);
   return undefined;
 }
 
 /** Parses the fault switch's body; a refusal names the key. */
 export function parseFault(body: unknown): Fault | string {
   if (!isObject(body)) return 'body must be a JSON object';
-  const { path, k_error, msg, status, html, notJson, delayMs, times } = body;
+  const { path, k_error, msg, status, html, notJson, delayMs, data, times } = body;
   if (typeof path !== 'string' || path === '') return 'path must be a non-empty text';
   if (k_error !== undefined && !isInt(k_error)) return 'k_error must be an integer';
   if (msg !== undefined && typeof msg !== 'string') return 'msg must be a text';
@@ -87,6 +90,7 @@ export function parseFault(body: unknown): Fault | string {
     html: html === true ? '' : html === false ? undefined : (html as string | undefined),
     notJson: notJson as boolean | undefined,
     delayMs: delayMs as number | undefined,
+    data: data === null ? undefined : data,
     times: (times as number | undefined) ?? 1,
   };
 }

@@ -208,6 +208,12 @@ describe('fault switches', () => {
     expect(await app.as(me, (h) => api.requestBookChapters(101, 1001, h))).toHaveLength(3);
   });
 
+  it('answers a given payload in a successful envelope, then the real answer', async () => {
+    await fault(server, { path: DECKS, data: { result: 1 } });
+    expect(await (await call()).json()).toEqual({ k_error: 0, msg: 'success', data: { result: 1 } });
+    expect(((await (await call()).json()) as { data: unknown[] }).data).toHaveLength(3);
+  });
+
   it('refuses a malformed switch', async () => {
     const res = await fault(server, { path: DECKS, times: 0 });
     expect(res.status).toBe(400);

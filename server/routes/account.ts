@@ -14,15 +14,17 @@ const MAX_AVATAR_BYTES = 2 * 1024 * 1024;
 const NICK_MAX = 20;
 const SIGNATURE_MAX = 60;
 
-/** Whether an upload's first bytes are a PNG, JPEG, GIF or WebP picture, and which. */
-function imageType(bytes: Uint8Array): string | undefined {
-  const head = Buffer.from(bytes.subarray(0, 12));
-  if (head.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png';
-  if (head[0] === 0xff && head[1] === 0xd8) return 'jpg';
-  if (head.subarray(0, 3).toString('latin1') === 'GIF') return 'gif';
-  if (head.subarray(0, 4).toString('latin1') === 'RIFF' && head.subarray(8, 12).toString('latin1') === 'WEBP')
-    return 'webp';
-  return undefined;
+/** A JPEG starts with the start-of-image marker and a segment marker, and ends with the end-of-image marker. */
+function isJpeg(bytes: Uint8Array): boolean {
+  const n = bytes.length;
+  return (
+    n >= 4 &&
+    bytes[0] === 0xff &&
+    bytes[1] === 0xd8 &&
+    bytes[2] === 0xff &&
+    bytes[n - 2] === 0xff &&
+    bytes[n - 1] === 0xd9
+  );
 }
 
 export const accountEndpoints: Endpoint[] = [
@@ -110,11 +112,10 @@ export const accountEndpoints: Endpoint[] = [
     body: { multipart: 'avatar' },
     handle: async ({ learner, store, file, base }) => {
       const bytes = new Uint8Array(await (file as File).arrayBuffer());
-      if (bytes.length === 0 || bytes.length > MAX_AVATAR_BYTES) return { result: 1 };
-      const type = imageType(bytes);
-      if (!type) return { result: 1 };
-      const path = `uploads/avatar/${learner.uid}-${store.nextSeq()}.${type}`;
-      store.uploads.set(path, { bytes, type: type === 'jpg' ? 'image/jpeg' : `image/${type}` });
+      // The app compresses every avatar to a JPEG; anything else did not come through that road.
+      if (bytes.length > MAX_AVATAR_BYTES || !isJpeg(bytes)) return { result: 1 };
+      const path = `uploads/avatar/${learner.uid}-${store.nextSeq()}.jpg`;
+      store.uploads.set(path, { bytes, type: 'image/jpeg' });
       learner.profile.avatar = `${base}/files/${path}`;
       return { result: 0, avatar: learner.profile.avatar };
     },

@@ -10,6 +10,7 @@ import {
   WebPackageInfo,
 } from './device';
 import { capacitorFiles, type DeviceFiles, WebViewFiles } from './device_files';
+import { CapacitorImagePicker, type ImagePicker, WebImagePicker } from './image_picker';
 import { CapacitorKeyValueStore, type KeyValueStore, WebKeyValueStore } from './key_value_store';
 import { CapacitorNativeHttp, type NativeHttpService } from './native_http';
 import { CapacitorSecureStorage, DevOnlySecureStorage, type SecureStorage } from './secure_storage';
@@ -47,6 +48,7 @@ export interface PlatformServices {
   /** The phone's own HTTP; null in a browser, where the client uses `fetch`. */
   readonly nativeHttp: NativeHttpService | null;
   readonly files: DeviceFiles;
+  readonly imagePicker: ImagePicker;
 }
 
 /** The real services of `name`: Capacitor plugins in the phone shells, browser stand-ins elsewhere. */
@@ -74,6 +76,7 @@ export function createPlatformServices(name: PlatformName): PlatformServices {
       backButton: new WebBackButton(),
       nativeHttp: null,
       files: new WebViewFiles(),
+      imagePicker: new WebImagePicker(),
     };
   }
   return {
@@ -87,6 +90,7 @@ export function createPlatformServices(name: PlatformName): PlatformServices {
     backButton: new CapacitorBackButton(),
     nativeHttp: new CapacitorNativeHttp(),
     files: capacitorFiles(),
+    imagePicker: new CapacitorImagePicker(),
   };
 }
 

@@ -1,6 +1,7 @@
 import type { CrashReport, CrashReporter } from './crash_reporter';
 import type { DeviceInfo, PackageInfo, PackageInfoService, WindowSize } from './device';
 import type { DeviceFiles } from './device_files';
+import type { ImagePicker, ImageSource, PickImageResult } from './image_picker';
 import { type PlatformServices, setPlatformServices } from './index';
 import type { KeyValueStore } from './key_value_store';
 import type { NativeHttpOptions, NativeHttpResponse, NativeHttpService } from './native_http';
@@ -187,6 +188,18 @@ export class FakeDeviceFiles implements DeviceFiles {
   }
 }
 
+/** Answers each pick with `next`: a picture's path, null for a cancel, or an error to fail with. */
+export class FakeImagePicker implements ImagePicker {
+  readonly asked: ImageSource[] = [];
+  next: string | null | Error = null;
+
+  async pickImage({ source }: { source: ImageSource }): Promise<PickImageResult> {
+    this.asked.push(source);
+    if (this.next instanceof Error) throw this.next;
+    return { image: this.next === null ? null : { path: this.next } };
+  }
+}
+
 export interface FakePlatform extends PlatformServices {
   readonly keyValueStore: FakeKeyValueStore;
   readonly secureStorage: FakeSecureStorage;
@@ -200,6 +213,7 @@ export interface FakePlatform extends PlatformServices {
   readonly upgradeDialog: FakeUpgradeDialog;
   readonly nativeHttp: FakeNativeHttp | null;
   readonly files: FakeDeviceFiles;
+  readonly imagePicker: FakeImagePicker;
 }
 
 export interface FakePlatformOptions {
@@ -240,6 +254,7 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
     upgradeDialog: new FakeUpgradeDialog(),
     nativeHttp: options.nativeHttp ? new FakeNativeHttp() : null,
     files: new FakeDeviceFiles(),
+    imagePicker: new FakeImagePicker(),
   };
   setPlatformServices(fake);
   return fake;

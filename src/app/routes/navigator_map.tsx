@@ -23,6 +23,9 @@ const homeModule = pageModule(() => import('../../page/home/home_route').then((m
 const movieModule = pageModule(() =>
   import('../../page/home/bottom_tab/take_look/movie/movie_route').then((m) => m.movieRoute),
 );
+const infoChangeModule = pageModule(() =>
+  import('../../page/info_change/info_change_route').then((m) => m.infoChangeRoute),
+);
 
 /** The pages "/" chooses between. */
 const ROOT_PAGES: Record<RootBranch, ModuleLoad> = { login: loginModule, home: homeModule };
@@ -50,6 +53,7 @@ export const NavigatorMap = {
       { name: '/verifyCode', load: verifyCodeModule },
       { name: '/home', load: homeModule },
       { name: '/moviePage', load: movieModule },
+      { name: '/infoChangePage', load: infoChangeModule },
     ];
     return pages;
   },
