@@ -26,7 +26,7 @@ beforeAll(async () => {
   });
   await mkdir('e2e/screenshots', { recursive: true });
   learner = await signInLearner(app);
-  avatarUrl = await uploadAvatar(app, learner, readFileSync('assets/images/logo.png'));
+  avatarUrl = await uploadAvatar(app, learner, readFileSync('e2e/fixtures/avatar.jpg'));
   await seedSignIn(page.context(), learner);
   await page.goto(app.url);
 });

@@ -91,11 +91,11 @@ export async function openSignedIn(app: RunningApp, page: Page, phone?: string):
   return learner;
 }
 
-/** Gives `learner` an avatar (a PNG from the app's assets), as the profile page's upload would. */
-export async function uploadAvatar(app: RunningApp, learner: Learner, png: Uint8Array): Promise<string> {
+/** Gives `learner` an avatar (a JPEG, as the profile page's compressor writes), as the profile page's upload would. */
+export async function uploadAvatar(app: RunningApp, learner: Learner, jpeg: Uint8Array): Promise<string> {
   const query = new URLSearchParams({ uid: String(learner.uid), sid: learner.sid, dev_id: 'unknow device', cv: '' });
   const form = new FormData();
-  form.append('avatar', new Blob([new Uint8Array(png)], { type: 'image/png' }), 'avatar.png');
+  form.append('avatar', new Blob([new Uint8Array(jpeg)], { type: 'image/jpeg' }), 'avatar.jpg');
   const answer = await fetch(`${app.url}/vemo/v1/user/profile/avatar/update?${query}`, { method: 'POST', body: form });
   const envelope = (await answer.json()) as { k_error: number; data: { result: number; avatar: string } };
   if (envelope.k_error !== 0 || envelope.data.result !== 0) throw new Error(`the avatar upload failed`);

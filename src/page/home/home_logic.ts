@@ -5,6 +5,7 @@ import { nav } from '../../app/routes/nav';
 import { UserProfileEntity } from '../../data/user_profile_entity';
 import { Controller, FrameworkLog } from '../../framework';
 import { AppUpdateUtil } from '../../utils/app_update_util';
+import { PointPage } from '../point/point_view';
 import { SettingPage } from '../setting/setting_view';
 import type { HomeState } from './home_state';
 
@@ -13,6 +14,7 @@ import type { HomeState } from './home_state';
  * opens nothing.
  */
 const MINE_PAGES: { point?: ComponentType; feedback?: ComponentType; setting: ComponentType } = {
+  point: PointPage,
   setting: SettingPage,
 };
 

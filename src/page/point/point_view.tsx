@@ -78,3 +78,5 @@ export function PointPage() {
     </div>
   );
 }
+// Pushed without a route name, the stack names it after this (a minified build renames functions).
+PointPage.displayName = 'PointPage';

@@ -1,0 +1,80 @@
+import { mkdir } from 'node:fs/promises';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { type RunningApp, startApp } from './app';
+import { newPhonePage, openBrowser } from './browser';
+import { type Learner, openSignedIn } from './session';
+
+/** Paths of the back-end calls a page makes, in order, with their bodies. */
+export function recordCalls(page: Page): { path: string; body: string }[] {
+  const calls: { path: string; body: string }[] = [];
+  page.on('request', (req) => {
+    const { pathname } = new URL(req.url());
+    if (pathname.startsWith('/vemo/'))
+      calls.push({ path: pathname, body: req.postDataBuffer()?.toString('utf8') ?? '' });
+  });
+  return calls;
+}
+
+/** Arms one answer of the stand-in for the next call to `path` (see server/README.md). */
+export async function armFault(app: RunningApp, fault: Record<string, unknown>): Promise<void> {
+  const answer = await fetch(`${app.url}/__test/fault`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(fault),
+  });
+  if (!answer.ok) throw new Error(`arming ${JSON.stringify(fault)} failed: ${await answer.text()}`);
+}
+
+export const route = (page: Page, name: string): Locator => page.locator(`[data-route="${name}"]`);
+
+/** A toast showing `text` at the bottom or in the centre of the screen. */
+export const toast = (page: Page, text: string, where: 'bottom' | 'center' = 'bottom'): Locator =>
+  page.getByTestId(`toasts-${where}`).getByText(text, { exact: true });
+
+/** Shows the bottom tab `label` of the home page. */
+export async function selectTab(page: Page, label: string): Promise<void> {
+  await page.getByTestId('bottom-item').filter({ hasText: label }).click();
+  await page.locator('[data-testid="bottom-item"][aria-pressed="true"]').filter({ hasText: label }).waitFor();
+}
+
+/** Waits for the picture at `img` to have loaded; yields its address. */
+export async function loadedPicture(page: Page, img: Locator): Promise<string> {
+  await img.waitFor();
+  await page.waitForFunction((el) => (el as HTMLImageElement).naturalWidth > 0, await img.elementHandle());
+  return (await img.getAttribute('src')) ?? '';
+}
+
+export interface MineTabSession {
+  app: RunningApp;
+  browser: Browser;
+  page: Page;
+  learner: Learner;
+  calls: { path: string; body: string }[];
+  pageErrors: string[];
+  close(): Promise<void>;
+}
+
+/** A fresh stand-in and browser with a learner signed in, on the home page's mine tab. */
+export async function openMineTab(): Promise<MineTabSession> {
+  const app = await startApp();
+  const browser = await openBrowser();
+  const page = await newPhonePage(browser);
+  const pageErrors: string[] = [];
+  page.on('pageerror', (err) => pageErrors.push(err.message));
+  const calls = recordCalls(page);
+  await mkdir('e2e/screenshots', { recursive: true });
+  const learner = await openSignedIn(app, page);
+  await selectTab(page, '我的');
+  return {
+    app,
+    browser,
+    page,
+    learner,
+    calls,
+    pageErrors,
+    close: async () => {
+      await browser.close();
+      await app.close();
+    },
+  };
+}
