@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { WebImagePicker } from './image_picker';
+import { isPickCancel, WebImagePicker } from './image_picker';
 
 afterEach(() => {
   document.body.innerHTML = '';
@@ -48,5 +48,21 @@ describe('the browser image picker', () => {
     const { input, result } = startPick('camera');
     input.dispatchEvent(new Event(event));
     expect((await result).image).toBeNull();
+  });
+});
+
+describe('the phones’ picker', () => {
+  it.each([
+    ['the camera closed (Android, iOS)', { code: 'OS-PLUG-CAMR-0006', message: 'the process was canceled' }, true],
+    ['the gallery closed (Android, iOS)', { code: 'OS-PLUG-CAMR-0020', message: 'x' }, true],
+    ['the web fallback closed', new Error('User cancelled photos app'), true],
+    [
+      'a refused permission',
+      { code: 'OS-PLUG-CAMR-0003', message: "Couldn't access camera. Check your camera permissions and try again." },
+      false,
+    ],
+    ['no error object', undefined, false],
+  ])('tells a cancel from a failure: %s', (_, error, cancel) => {
+    expect(isPickCancel(error)).toBe(cancel);
   });
 });

@@ -51,7 +51,8 @@ export class WebImagePicker implements ImagePicker {
 // The plugin's codes for a camera or gallery closed without a picture (Android and iOS).
 const CANCELLED = new Set(['OS-PLUG-CAMR-0006', 'OS-PLUG-CAMR-0020']);
 
-function isCancel(error: unknown): boolean {
+/** True for the error the plugin answers when the learner closed the camera or the gallery without a picture. */
+export function isPickCancel(error: unknown): boolean {
   const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
   return (typeof code === 'string' && CANCELLED.has(code)) || (typeof message === 'string' && /cancel/i.test(message));
 }
@@ -67,7 +68,7 @@ export class CapacitorImagePicker implements ImagePicker {
           : (await Camera.chooseFromGallery({ mediaType: MediaTypeSelection.Photo, quality: 100 })).results[0];
       return { image: picked?.webPath ? { path: picked.webPath } : null };
     } catch (error) {
-      if (isCancel(error)) return { image: null };
+      if (isPickCancel(error)) return { image: null };
       throw error;
     }
   }
