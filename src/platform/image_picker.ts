@@ -26,10 +26,12 @@ export interface ImagePicker {
  * picked picture stays with the app, as it would on a phone's disk.
  */
 export class WebImagePicker implements ImagePicker {
-  constructor(private readonly doc: Document = document) {}
+  /** @default the page's document, looked up at each pick (none exists where the services are only made) */
+  constructor(private readonly ownDoc?: Document) {}
 
   pickImage({ source }: PickImageOptions): Promise<PickImageResult> {
-    const input = this.doc.createElement('input');
+    const doc = this.ownDoc ?? document;
+    const input = doc.createElement('input');
     input.type = 'file';
     input.accept = 'image/*';
     if (source === 'camera') input.setAttribute('capture', 'environment');
@@ -41,7 +43,7 @@ export class WebImagePicker implements ImagePicker {
       };
       input.addEventListener('change', () => done(input.files?.[0]), { once: true });
       input.addEventListener('cancel', () => done(undefined), { once: true });
-      this.doc.body.append(input);
+      doc.body.append(input);
       // Still inside the learner's tap: browsers open a chooser only from a user gesture.
       input.click();
     });
