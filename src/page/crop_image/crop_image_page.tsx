@@ -73,3 +73,6 @@ export function CropImagePage({ imagePath }: CropImagePageProps) {
     </div>
   );
 }
+
+// Pushed without a route name, the stack names it after this (a minified build renames functions).
+CropImagePage.displayName = 'CropImagePage';

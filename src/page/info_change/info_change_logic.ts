@@ -1,9 +1,9 @@
-import { type ComponentType, createElement, type ReactElement } from 'react';
+import { createElement } from 'react';
 import { requestUserInfo, saveUserInfo } from '../../app/http/api/request';
 import type { Http } from '../../app/http/http';
 import { nav } from '../../app/routes/nav';
 import { type Profile, UserProfileEntity } from '../../data/user_profile_entity';
-import { Controller, type RouteHandle } from '../../framework';
+import { boundPage, Controller, type RouteHandle } from '../../framework';
 import { getPlatform } from '../../platform';
 import type { ImageSource } from '../../platform/image_picker';
 import { showToast } from '../../utils/toast_util';
@@ -20,13 +20,6 @@ export const InfoChangeTexts = {
   signature: '座右铭',
   pickFailed: '打开相机/相册失败',
 } as const;
-
-/** A page pushed without a route name; the stack names it after `name`. */
-function namedPage(name: string, render: () => ReactElement): ComponentType {
-  const page = () => render();
-  page.displayName = name;
-  return page;
-}
 
 /** The profile page's controller; the field editor and the avatar sheet and crop page work through it. */
 export class InfoChangeLogic extends Controller {
@@ -64,7 +57,7 @@ export class InfoChangeLogic extends Controller {
     { maxLength = 10 }: { maxLength?: number } = {},
   ): Promise<void> {
     const props: InfoEditProps = { displayName, profileKey, value, maxLength };
-    await nav.to(namedPage('InfoEditPage', () => createElement(InfoEditPage, props))).result;
+    await nav.to(boundPage(InfoEditPage, props)).result;
   }
 
   /**
@@ -103,7 +96,7 @@ export class InfoChangeLogic extends Controller {
         const imagePath = path;
         // The crop view and the image tools load with their page, not at start-up.
         const { CropImagePage } = await import('../crop_image/crop_image_page');
-        await nav.to(namedPage('CropImagePage', () => createElement(CropImagePage, { imagePath }))).result;
+        await nav.to(boundPage(CropImagePage, { imagePath })).result;
       }
     } finally {
       this.sheet?.close();

@@ -107,3 +107,6 @@ export function InfoEditPage({ displayName, profileKey, value, maxLength }: Info
     </div>
   );
 }
+
+// Pushed without a route name, the stack names it after this (a minified build renames functions).
+InfoEditPage.displayName = 'InfoEditPage';
