@@ -27,6 +27,21 @@ let numberSeq = 0;
 /** A fresh mainland number per road, so the stand-in's resend rule never joins two roads. */
 const freshNumber = () => `1390000${String(++numberSeq).padStart(4, '0')}`;
 
+/**
+ * Pauses the page's clock 10 ms after its present time. On a busy machine that moment can pass before the
+ * pause arrives, which the clock refuses; then it is tried again from the new present.
+ */
+async function pauseSoon(page: Page): Promise<void> {
+  for (let tries = 0; ; tries++) {
+    try {
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+      return;
+    } catch (error) {
+      if (tries >= 5 || !String(error).includes('to the past')) throw error;
+    }
+  }
+}
+
 /** A fresh phone (new storage) on the sign-in page. */
 async function freshStart(options: { pausedClock?: boolean } = {}): Promise<SignInDriver> {
   const page = await newPhonePage(browser);
@@ -35,7 +50,7 @@ async function freshStart(options: { pausedClock?: boolean } = {}): Promise<Sign
   const driver = new SignInDriver(page);
   await driver.open(app.url);
   // From here on the page's timers run only when the test moves the clock.
-  if (options.pausedClock) await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+  if (options.pausedClock) await pauseSoon(page);
   return driver;
 }
 
