@@ -1,0 +1,120 @@
+import { requestAlreadyAddBook, requestBookOpr } from '../../app/http/api/request';
+import type { ModuleEntity } from '../../constants/config';
+import { AlreadyAddBookEntity, type Entity } from '../../data/already_add_book_entity';
+import { Controller, nav } from '../../framework';
+import { showRemoveDialog } from './widget/remove_dialog';
+import { WordState } from './word_state';
+
+/** The back-end calls the shelf makes. */
+export interface ShelfApi {
+  requestAlreadyAddBook(): Promise<unknown>;
+  requestBookOpr(action: number, bookId: number | null): Promise<unknown>;
+}
+
+const catalogue: ShelfApi = {
+  requestAlreadyAddBook: () => requestAlreadyAddBook(),
+  requestBookOpr: (action, bookId) => requestBookOpr(action, bookId),
+};
+
+/** Action codes of the shelf's book call. */
+export const BookAction = { remove: 0, add: 1, toTop: 2 } as const;
+
+/** Values of the ribbon menu's rows; they are row positions, not action codes. */
+export const ShelfMenu = { toTop: 0, remove: 1 } as const;
+
+/** The known count of a book in one mode; a missing record or count is 0, as is an unknown mode. */
+export function knownCount(book: Entity, type: number): number {
+  const record =
+    type === 1001
+      ? book.learn_info_en
+      : type === 1002
+        ? book.learn_info_zh
+        : type === 1003
+          ? book.learn_info_speak
+          : type === 1004
+            ? book.learn_info_spell
+            : undefined;
+  return record?.know_num ?? 0;
+}
+
+/** The personal shelf: loads it, opens a mode's unit list, moves a book to the top or removes it. */
+export class WordLogic extends Controller {
+  // Only the newest load may write the shelf: an answer to an earlier one (say, the reload after a failed
+  // change racing the library's reload) would show an order the back end no longer has.
+  #loads = 0;
+
+  constructor(
+    readonly state = new WordState(),
+    private readonly api: ShelfApi = catalogue,
+  ) {
+    super();
+  }
+
+  override onReady(): void {
+    super.onReady();
+    void this.getBookList();
+  }
+
+  /**
+   * Loads the shelf and shows it. A failure has been told to the learner by the HTTP client; the shelf keeps
+   * what it showed and nothing is refreshed.
+   */
+  async getBookList(): Promise<void> {
+    const load = ++this.#loads;
+    let shelf: AlreadyAddBookEntity;
+    try {
+      shelf = AlreadyAddBookEntity.fromJson((await this.api.requestAlreadyAddBook()) as Record<string, unknown>);
+    } catch (error) {
+      console.log(`shelf load failed: ${String(error)}`);
+      return;
+    }
+    if (load !== this.#loads) return;
+    this.state.books = shelf.list;
+    this.update([this.state.bookListId]);
+  }
+
+  /** Opens the unit list of `book` in `mode`; nothing waits for it. */
+  onTapItem(mode: ModuleEntity, book: Entity): void {
+    nav.toNamed('/chapterListPage', {
+      bookIds: book.book_id,
+      bookName: book.book_name,
+      type: mode.type,
+      title: mode.title,
+    });
+  }
+
+  /** A row of the ribbon menu was chosen. */
+  onMenuSelected(value: number, book: Entity): void {
+    if (value === ShelfMenu.toTop) this.moveEntity(book);
+    else if (value === ShelfMenu.remove) void this.removeEntity(book);
+  }
+
+  /** Puts `book` first at once, then tells the back end. */
+  moveEntity(book: Entity): void {
+    const books = this.state.books ?? [];
+    this.state.books = [book, ...books.filter((b) => b !== book)];
+    this.update([this.state.bookListId]);
+    void this.bookOpr(book, BookAction.toTop);
+  }
+
+  /** Asks first; only "确定" takes the book off at once and tells the back end. */
+  async removeEntity(book: Entity): Promise<void> {
+    const sure = await showRemoveDialog();
+    if (sure !== true || this.isClosed) return;
+    this.state.books = (this.state.books ?? []).filter((b) => b !== book);
+    this.update([this.state.bookListId]);
+    void this.bookOpr(book, BookAction.remove);
+  }
+
+  /**
+   * Sends a shelf change. The screen changed before the call, so a refused one reloads the shelf to show
+   * the back end's order; the HTTP client has already told the learner why.
+   */
+  async bookOpr(book: Entity, action: number): Promise<void> {
+    try {
+      await this.api.requestBookOpr(action, book.book_id ?? null);
+    } catch {
+      if (!this.isClosed) await this.getBookList();
+    }
+  }
+}
