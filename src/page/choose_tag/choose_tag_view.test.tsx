@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { initScale, NavigatorView, nav, registry, useFind } from '../../framework';
 import { flush } from '../../widget/test_support';
 import { ChooseTagLogic } from './choose_tag_logic';
@@ -29,7 +29,7 @@ function renderTags() {
 const field = () => screen.getByPlaceholderText('查询英文或中文') as HTMLInputElement;
 const clearShown = () => screen.queryByLabelText('清除') !== null;
 
-let log: ReturnType<typeof vi.spyOn<Console, 'log'>>;
+let log: MockInstance<typeof console.log>;
 beforeEach(() => {
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
 });
