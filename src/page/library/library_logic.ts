@@ -9,9 +9,9 @@ import { TabController } from './widget/tab_controller';
 /** The back-end calls the library makes. */
 export interface LibraryApi {
   requestGrade(): Promise<unknown>;
-  requestBookVersion(periodCode: string | null): Promise<unknown>;
-  requestBookList(versionCode: string | null, periodCode: string | null): Promise<unknown>;
-  requestBookOpr(action: number, bookId: number | null): Promise<unknown>;
+  requestBookVersion(periodCode: string): Promise<unknown>;
+  requestBookList(versionCode: string, periodCode: string): Promise<unknown>;
+  requestBookOpr(action: number, bookId: number): Promise<unknown>;
 }
 
 const catalogue: LibraryApi = {
@@ -73,7 +73,9 @@ export class LibraryLogic extends Controller {
    */
   async getBookVersion(): Promise<boolean> {
     const grade = this.state.selectGrade;
-    const answer = await this.api.requestBookVersion(grade?.period_code ?? null);
+    // A period the back end sent without its code cannot be asked about.
+    if (grade?.period_code === undefined) return false;
+    const answer = await this.api.requestBookVersion(grade.period_code);
     if (this.state.selectGrade !== grade) return false;
     const versions = BookVersionEntity.fromJsonList(answer);
     this.state.versions = versions;
@@ -90,7 +92,8 @@ export class LibraryLogic extends Controller {
   /** Reads the first page of books of the chosen edition and period and shows everything. */
   async getBookList(): Promise<boolean> {
     const { selectGrade: grade, selectVersion: version } = this.state;
-    const answer = await this.api.requestBookList(version?.VersionCode ?? null, grade?.period_code ?? null);
+    if (grade?.period_code === undefined || version?.VersionCode === undefined) return false;
+    const answer = await this.api.requestBookList(version.VersionCode, grade.period_code);
     if (this.state.selectGrade !== grade || this.state.selectVersion !== version) return false;
     this.state.libraryBooks = BookListEntity.fromJson(answer).list;
     this.update();
@@ -144,10 +147,10 @@ export class LibraryLogic extends Controller {
    * HTTP client reported) leaves it addable. A second tap while the call runs does nothing.
    */
   async addBook(book: LibraryBook): Promise<void> {
-    if (this.#adding.has(book) || isAdded(book)) return;
+    if (this.#adding.has(book) || isAdded(book) || book.book_id === undefined) return;
     this.#adding.add(book);
     try {
-      await this.api.requestBookOpr(ADD_TO_SHELF, book.book_id ?? null);
+      await this.api.requestBookOpr(ADD_TO_SHELF, book.book_id);
       book.is_add = 1;
       this.update([this.state.addFlagId]);
     } catch (error) {

@@ -8,7 +8,7 @@ import { WordState } from './word_state';
 /** The back-end calls the shelf makes. */
 export interface ShelfApi {
   requestAlreadyAddBook(): Promise<unknown>;
-  requestBookOpr(action: number, bookId: number | null): Promise<unknown>;
+  requestBookOpr(action: number, bookId: number): Promise<unknown>;
 }
 
 const catalogue: ShelfApi = {
@@ -111,8 +111,10 @@ export class WordLogic extends Controller {
    * the back end's order; the HTTP client has already told the learner why.
    */
   async bookOpr(book: Entity, action: number): Promise<void> {
+    // A book without an id is not the back end's to change.
+    if (book.book_id === undefined) return;
     try {
-      await this.api.requestBookOpr(action, book.book_id ?? null);
+      await this.api.requestBookOpr(action, book.book_id);
     } catch {
       if (!this.isClosed) await this.getBookList();
     }
