@@ -5,6 +5,7 @@ import { BookChapterEntity } from '../src/data/book_chapter_entity';
 import { BookListEntity } from '../src/data/book_list_entity';
 import { ExamDetailEntity } from '../src/data/exam_detail_entity';
 import { ExamRecordEntity } from '../src/data/exam_record_entity';
+import { GradeEntity } from '../src/data/grade_entity';
 import { PaperEntity } from '../src/data/paper_entity';
 import { WordListEntity } from '../src/data/word_list_entity';
 import { WordStateEntity } from '../src/data/word_state_entity';
@@ -49,6 +50,13 @@ describe('shelf', () => {
       [101, 0],
       [102, 1],
     ]);
+  });
+
+  it('lists the periods in order, the last of them without editions yet', async () => {
+    const me = await signIn(server);
+    const periods = GradeEntity.fromJsonList(await app.as(me, (h) => api.requestGrade(h)));
+    expect(periods.map((p) => p.period_name)).toEqual(['小学', '初中', '高中', '大学']);
+    expect(await app.as(me, (h) => api.requestBookVersion('4', h))).toEqual([]);
   });
 
   it.each(['__proto__', 'constructor', 'toString', 'hasOwnProperty'])(

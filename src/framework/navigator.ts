@@ -416,7 +416,7 @@ const navigator = {
   },
 
   /** A sheet rising from the bottom. @default dismissible true */
-  bottomSheet<R = unknown>(view: ReactNode, opts: Omit<LayerOptions, 'barrierColor'> = {}): RouteHandle<R> {
+  bottomSheet<R = unknown>(view: ReactNode, opts: LayerOptions = {}): RouteHandle<R> {
     return openLayer<R>('sheet', view, opts, true);
   },
 

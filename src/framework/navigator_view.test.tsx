@@ -150,6 +150,19 @@ describe('NavigatorView', () => {
     expect(screen.queryByText('answer') === null).toBe(closes);
   });
 
+  it.each([
+    ['a dialog', () => nav.dialog(<Question />, { barrierColor: 'rgba(1, 2, 3, 0.5)' }), 'rgba(1, 2, 3, 0.5)'],
+    [
+      'a bottom sheet',
+      () => nav.bottomSheet(<Question />, { barrierColor: 'rgba(1, 2, 3, 0.5)' }),
+      'rgba(1, 2, 3, 0.5)',
+    ],
+    ['a bottom sheet without one', () => nav.bottomSheet(<Question />), 'rgba(0, 0, 0, 0.54)'],
+  ])('lays %s over the barrier colour it was opened with', (_, open, colour) => {
+    act(() => void open());
+    expect(layer('answer').style.background).toBe(colour);
+  });
+
   it('does not close a dialog on a tap inside it, and hands its own result out', async () => {
     let handle!: ReturnType<typeof nav.dialog<string>>;
     act(() => {

@@ -26,6 +26,10 @@ const movieModule = pageModule(() =>
 const infoChangeModule = pageModule(() =>
   import('../../page/info_change/info_change_route').then((m) => m.infoChangeRoute),
 );
+const chooseTagModule = pageModule(() =>
+  import('../../page/choose_tag/choose_tag_route').then((m) => m.chooseTagRoute),
+);
+const libraryModule = pageModule(() => import('../../page/library/library_route').then((m) => m.libraryRoute));
 
 /** The pages "/" chooses between. */
 const ROOT_PAGES: Record<RootBranch, ModuleLoad> = { login: loginModule, home: homeModule };
@@ -51,9 +55,11 @@ export const NavigatorMap = {
       { name: '/', load: loadRootPage },
       { name: '/login', load: loginModule },
       { name: '/verifyCode', load: verifyCodeModule },
+      { name: '/choose_tag', load: chooseTagModule },
       { name: '/home', load: homeModule },
       { name: '/moviePage', load: movieModule },
       { name: '/infoChangePage', load: infoChangeModule },
+      { name: '/library', load: libraryModule },
     ];
     return pages;
   },

@@ -1,7 +1,8 @@
 import { requestAlreadyAddBook, requestBookOpr } from '../../app/http/api/request';
+import { nav } from '../../app/routes/nav';
 import type { ModuleEntity } from '../../constants/config';
 import { AlreadyAddBookEntity, type Entity } from '../../data/already_add_book_entity';
-import { Controller, nav } from '../../framework';
+import { Controller } from '../../framework';
 import { showRemoveDialog } from './widget/remove_dialog';
 import { WordState } from './word_state';
 

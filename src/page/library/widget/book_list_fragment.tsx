@@ -1,4 +1,5 @@
-import { h, nav, Region, sp, usePut, w } from '../../../framework';
+import { nav } from '../../../app/routes/nav';
+import { h, Region, sp, usePut, w } from '../../../framework';
 import { Colors } from '../../../widget/colors';
 import { CommonWidget } from '../../../widget/common_widget';
 import { Tap } from '../../../widget/tap';
@@ -69,8 +70,10 @@ function bookGrid(books: LibraryBook[]) {
   );
 }
 
+const SHEET_BARRIER = 'rgba(155, 155, 155, 0.8)';
+
 function openSheet(book: LibraryBook) {
-  nav.bottomSheet(<AddBookPopupWindow book={book} />);
+  nav.bottomSheet(<AddBookPopupWindow book={book} />, { barrierColor: SHEET_BARRIER });
 }
 
 /** One cell of the grid: the cover and, under it, the name in at most two lines. */

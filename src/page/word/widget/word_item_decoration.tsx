@@ -1,6 +1,7 @@
 import type { MouseEvent } from 'react';
+import { nav } from '../../../app/routes/nav';
 import type { Entity } from '../../../data/already_add_book_entity';
-import { h, nav, sp, w } from '../../../framework';
+import { h, sp, w } from '../../../framework';
 import { AlIcon } from '../../../widget/al_icon';
 import { Colors } from '../../../widget/colors';
 import { Tap } from '../../../widget/tap';
@@ -18,7 +19,7 @@ export function WordListItemDecoration({ logic, book }: { logic: WordLogic; book
     const anchor = event.currentTarget.getBoundingClientRect();
     const value = await nav.dialog<number>(<PopMenu anchor={anchor} items={MENU} />, {
       barrierColor: 'transparent',
-    });
+    }).result;
     if (value !== undefined) logic.onMenuSelected(value, book);
   };
   return (

@@ -1,0 +1,34 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, expect, it } from 'vitest';
+import { nav } from '../../app/routes/nav';
+import { NavigatorMap } from '../../app/routes/navigator_map';
+import { NavigatorView, nav as rawNav, registry } from '../../framework';
+import { installFakePlatform } from '../../platform/platform_fake';
+import { ChooseTagLogic } from '../choose_tag/choose_tag_logic';
+import { LibraryLogic } from './library_logic';
+
+afterEach(() => {
+  rawNav.reset();
+});
+
+it('"/choose_tag" shows its page over the state of the controller its binding registered, and drops it on back', async () => {
+  installFakePlatform();
+  rawNav.setRoutes(NavigatorMap.getPages());
+  rawNav.start('/login');
+  render(<NavigatorView routes={NavigatorMap.getPages()} initialRoute="/login" browserHistory={false} />);
+  act(() => void nav.toNamed('/choose_tag'));
+  await screen.findByText('请选择您感兴趣的内容');
+  expect(registry.find(ChooseTagLogic).state.tags).toHaveLength(8);
+  act(() => void nav.back());
+  expect(registry.isRegistered(ChooseTagLogic)).toBe(false);
+});
+
+it('"/library" registers its controller for the page to make, whatever `fromType` says', async () => {
+  installFakePlatform();
+  rawNav.setRoutes(NavigatorMap.getPages());
+  rawNav.start('/login');
+  nav.toNamed('/library', { fromType: 0 });
+  await waitFor(() => expect(registry.isRegistered(LibraryLogic)).toBe(true));
+  nav.back();
+  expect(registry.isRegistered(LibraryLogic)).toBe(false);
+});
