@@ -5,38 +5,42 @@ import { type Served, serveStatic } from './serve';
 const BACK_END_PREFIXES = ['/vemo/', '/vemocms/', '/quorin/', '/files/', '/tts/', '/web/', '/__test/'];
 
 export interface RunningApp {
-  /** The app's origin: the built app, with the back end's paths passed on to the stand-in. */
+  /** The app's address (its origin, or its test page): the back end's paths are passed on to the stand-in. */
   url: string;
   standIn: StandIn;
   close(): Promise<void>;
+}
+
+export interface AppOptions {
+  fixtures?: string;
+  code?: string;
+  /**
+   * A test page of the e2e build (`e2e/pages/<page>.html`) served in the app's place, for a test that needs
+   * the app with a hook of its own. @default the app itself, `dist/index.html`
+   */
+  testPage?: string;
+  /** The build to serve: `dist-dev` is the development build (`vite build --mode development`). @default dist */
+  dir?: string;
 }
 
 /**
  * The built app (`dist/`) on a free port with a fresh stand-in in test mode behind it; one per browser test
  * file, so files never share learner state.
  */
-export async function startApp(
-  options: {
-    fixtures?: string;
-    code?: string;
-    /** The build to serve: `dist-dev` is the development build (`vite build --mode development`). @default dist */
-    dir?: string;
-  } = {},
-): Promise<RunningApp> {
-  const { dir = 'dist', ...standInOptions } = options;
-  const standIn = await startStandIn({ port: 0, testMode: true, quiet: true, ...standInOptions });
+export async function startApp({ testPage, dir = 'dist', ...options }: AppOptions = {}): Promise<RunningApp> {
+  const standIn = await startStandIn({ port: 0, testMode: true, quiet: true, ...options });
   let served: Served;
   try {
-    served = await serveStatic(dir, {
+    served = await serveStatic(testPage ? 'dist-e2e' : dir, {
       proxy: { prefixes: BACK_END_PREFIXES, target: standIn.url },
-      fallback: 'index.html',
+      fallback: testPage ? `e2e/pages/${testPage}.html` : 'index.html',
     });
   } catch (error) {
     await standIn.close();
     throw error;
   }
   return {
-    url: served.url,
+    url: testPage ? `${served.url}/e2e/pages/${testPage}.html` : served.url,
     standIn,
     close: async () => {
       await served.close();

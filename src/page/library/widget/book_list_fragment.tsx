@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { nav } from '../../../app/routes/nav';
 import { h, Region, sp, usePut, w } from '../../../framework';
 import { Colors } from '../../../widget/colors';
@@ -10,8 +11,8 @@ import { BookCover } from './book_cover';
 
 export const NO_BOOKS_TIP = '没有书籍';
 
-/** The edition column and the book grid of the chosen period. */
-export function BookListFragment() {
+/** The edition column and the book grid of the chosen period; drawn again only by the controller. */
+export const BookListFragment = memo(function BookListFragment() {
   const logic = usePut(LibraryLogic, () => new LibraryLogic());
   return (
     <div style={{ display: 'flex', alignItems: 'flex-start', height: '100%' }}>
@@ -27,7 +28,7 @@ export function BookListFragment() {
       </div>
     </div>
   );
-}
+});
 
 function buildNavigationWidget(logic: LibraryLogic) {
   const { versions, selectVersion } = logic.state;

@@ -1,0 +1,166 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import {
+  arm,
+  backEndShelf,
+  bookNames,
+  editions,
+  openBook,
+  openLibraryDirectly,
+  periodTab,
+  requestsTo,
+  SHELF_PAGE,
+  selectedPeriod,
+  shownPeriod,
+  signedIn,
+  swipePeriods,
+} from './shelf_driver';
+import { type RunningApp, startApp } from './support/app';
+import { openBrowser } from './support/browser';
+
+let app: RunningApp;
+let browser: Browser;
+let page: Page;
+
+beforeAll(async () => {
+  app = await startApp({ testPage: SHELF_PAGE });
+  browser = await openBrowser();
+});
+afterEach(async () => {
+  await page?.context().close();
+});
+afterAll(async () => {
+  await browser?.close();
+  await app?.close();
+});
+
+async function library(shelf: number[] = []) {
+  const signed = await signedIn(app, browser, shelf);
+  page = signed.page;
+  await openLibraryDirectly(page);
+  await shownPeriod(page).getByTestId('book-cell').first().waitFor();
+  return signed;
+}
+
+describe('the library', () => {
+  it('shows periods, editions and books together once the third answer is in', async () => {
+    const signed = await signedIn(app, browser);
+    page = signed.page;
+    const grades = requestsTo(page, '/tab/get_period');
+    const versions = requestsTo(page, '/book/versions/get');
+    await arm(app, { path: 'vemo/v1/book/list/get', delayMs: 1200 });
+    await openLibraryDirectly(page);
+    await expect.poll(() => versions.length).toBe(1);
+    await page.waitForTimeout(400);
+    expect(grades).toHaveLength(1);
+    expect(await page.getByTestId('periods').count()).toBe(0);
+    await shownPeriod(page).getByTestId('book-cell').first().waitFor();
+    expect(await page.locator('[data-testid="periods"] [role="tab"]').allTextContents()).toEqual([
+      '小学',
+      '初中',
+      '高中',
+      '大学',
+    ]);
+    expect(await selectedPeriod(page).textContent()).toBe('小学');
+    expect(await editions(page)).toEqual(['人教版 *', '外研版']);
+    expect(await bookNames(page)).toEqual(['三年级上册', '三年级下册']);
+  });
+
+  it('changes period by a tap and by swipes, and edition by a tap', async () => {
+    await library();
+    await periodTab(page, '初中').click();
+    await expect.poll(() => bookNames(page)).toEqual(['七年级上册', '八年级上册']);
+    expect(await editions(page)).toEqual(['人教版 *']);
+
+    await swipePeriods(page, -300);
+    await expect.poll(() => selectedPeriod(page).textContent()).toBe('高中');
+    await expect.poll(() => editions(page)).toEqual(['人教版 *', '北师大版']);
+    const cover = () => shownPeriod(page).getByTestId('book-cover').first().getAttribute('src');
+    expect(await cover()).toMatch(/covers\/301\.png$/);
+
+    await shownPeriod(page).getByTestId('editions').getByText('北师大版').click();
+    await expect.poll(() => editions(page)).toEqual(['人教版', '北师大版 *']);
+    await expect.poll(cover).toMatch(/covers\/302\.png$/);
+
+    await swipePeriods(page, 300);
+    await expect.poll(() => selectedPeriod(page).textContent()).toBe('初中');
+    await expect.poll(() => bookNames(page)).toEqual(['七年级上册', '八年级上册']);
+  });
+
+  it('a swipe let go short of the next page stays on its period and loads nothing', async () => {
+    await library();
+    const versions = requestsTo(page, '/book/versions/get');
+    await swipePeriods(page, -60);
+    await page.waitForTimeout(600);
+    expect(await selectedPeriod(page).textContent()).toBe('小学');
+    expect(versions).toEqual([]);
+  });
+
+  it('clears the grid for a period without editions', async () => {
+    await library();
+    const lists = requestsTo(page, '/book/list/get');
+    await periodTab(page, '大学').click();
+    await shownPeriod(page).getByTestId('body-empty').waitFor();
+    expect(await shownPeriod(page).getByTestId('body-empty').textContent()).toBe('没有书籍');
+    expect(await editions(page)).toEqual([]);
+    expect(lists).toEqual([]);
+  });
+
+  it('drops a slow answer for a period left before it arrived', async () => {
+    await library();
+    const lists = requestsTo(page, '/book/list/get');
+    const versions = requestsTo(page, '/book/versions/get');
+    await arm(app, { path: 'vemo/v1/book/versions/get', delayMs: 1500 });
+    await periodTab(page, '初中').click();
+    await expect.poll(() => versions.length).toBe(1);
+    await periodTab(page, '高中').click();
+    await expect.poll(() => editions(page)).toEqual(['人教版 *', '北师大版']);
+    await page.waitForTimeout(1800);
+    expect(await selectedPeriod(page).textContent()).toBe('高中');
+    expect(await editions(page)).toEqual(['人教版 *', '北师大版']);
+    expect(await shownPeriod(page).getByTestId('book-cover').first().getAttribute('src')).toMatch(/301\.png$/);
+    // Only the period still chosen asked for books.
+    expect(lists.map((body) => JSON.parse(body).period_code)).toEqual(['3']);
+  });
+
+  it('shows the empty picture in place of a cover that fails to load, and the grid all the same', async () => {
+    const signed = await signedIn(app, browser);
+    page = signed.page;
+    await page.route('**/files/covers/102.png', (route) => route.abort());
+    await openLibraryDirectly(page);
+    const cell = shownPeriod(page).getByTestId('book-cell').filter({ hasText: '三年级下册' });
+    await cell.getByTestId('book-cover-empty').waitFor();
+    expect(await cell.getByTestId('book-cover-empty').getAttribute('src')).toMatch(/study_empty/);
+    const other = shownPeriod(page)
+      .getByTestId('book-cell')
+      .filter({ hasText: '三年级上册' })
+      .getByTestId('book-cover');
+    await expect.poll(() => other.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  });
+});
+
+describe('the book sheet', () => {
+  it('"加入学习" turns to "已加入" and puts the book on the shelf', async () => {
+    const { session } = await library();
+    const sheet = await openBook(page, '三年级下册');
+    expect(await sheet.textContent()).toContain('单词数量:15');
+    expect(await sheet.textContent()).toContain('出版社:人教版');
+    await sheet.getByText('加入学习', { exact: true }).click();
+    await sheet.getByText('已加入', { exact: true }).waitFor();
+    expect(await backEndShelf(app, session)).toEqual([102]);
+    // The same book keeps "已加入" when its sheet opens again.
+    await page.mouse.click(207, 100);
+    await sheet.waitFor({ state: 'detached' });
+    expect(await (await openBook(page, '三年级下册')).getByTestId('circle-button').textContent()).toBe('已加入');
+  });
+
+  it('a refused add tells the learner and leaves "加入学习" and the shelf as they were', async () => {
+    const { session } = await library();
+    await arm(app, { path: 'vemo/v1/book/opr', k_error: 1003, msg: 'not allowed' });
+    const sheet = await openBook(page, '三年级上册');
+    await sheet.getByText('加入学习', { exact: true }).click();
+    await page.getByText(/网络请求失败:1003/).waitFor();
+    expect(await sheet.getByTestId('circle-button').textContent()).toBe('加入学习');
+    expect(await backEndShelf(app, session)).toEqual([]);
+  });
+});

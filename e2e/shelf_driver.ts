@@ -1,0 +1,101 @@
+import type { Browser, Locator, Page } from 'playwright-core';
+import { data, type Session, signIn } from '../server/test_support';
+import { KP_SID, KP_UID } from '../src/utils/persistent_storage';
+import type { RunningApp } from './support/app';
+import { newPhonePage } from './support/browser';
+
+// Page driver of the shelf and library roads, on the app with its test hooks (e2e/pages/shelf_probe).
+
+export const SHELF_PAGE = 'shelf_probe';
+
+/** A fresh learner, signed in on the device as the app keeps it, optionally with books on the shelf. */
+export async function signedIn(app: RunningApp, browser: Browser, shelf: number[] = []) {
+  const session = await signIn(app.standIn);
+  for (const id of shelf) await bookOpr(app, session, 1, id);
+  const page = await newPhonePage(browser);
+  await page.addInitScript(
+    ([uidKey, sidKey, uid, sid]) => {
+      localStorage.setItem(`vemo.${uidKey}`, uid);
+      localStorage.setItem(`vemo.dev-secure.${sidKey}`, sid);
+    },
+    [KP_UID, KP_SID, String(session.uid), session.sid],
+  );
+  await page.goto(app.url);
+  return { page, session };
+}
+
+export function bookOpr(app: RunningApp, session: Session, action: number, bookId: number) {
+  return data(app.standIn, 'vemo/v1/book/opr', { action, book_id: bookId, book_type: 1 }, session);
+}
+
+/** The shelf as the back end holds it, newest first. */
+export async function backEndShelf(app: RunningApp, session: Session): Promise<number[]> {
+  const shelf = await data<{ list: { book_id: number }[] }>(
+    app.standIn,
+    'vemo/v1/book/my_books/get',
+    { book_type: 1, page: 1, limit: 20, order: 'DESC' },
+    session,
+  );
+  return shelf.list.map((b) => b.book_id);
+}
+
+/** Arms a fault switch of the stand-in (server/README.md). */
+export async function arm(app: RunningApp, fault: Record<string, unknown>): Promise<void> {
+  const res = await fetch(`${app.standIn.url}/__test/fault`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(fault),
+  });
+  if (!res.ok) throw new Error(`fault refused: ${await res.text()}`);
+}
+
+export const openLibraryDirectly = (page: Page) =>
+  page.evaluate(() => {
+    window.__nav.toNamed('/library', { fromType: 0 });
+  });
+
+/** The page of the chosen period (its neighbours are built too, for a swipe). */
+export const shownPeriod = (page: Page): Locator => page.locator('[data-page][aria-hidden="false"]');
+export const periodTab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+export const selectedPeriod = (page: Page) =>
+  page.locator('[data-testid="periods"] [role="tab"][aria-selected="true"]');
+export const bookNames = (page: Page) => shownPeriod(page).getByTestId('book-name').allTextContents();
+
+/** The editions of the shown period with whether each is marked as chosen. */
+export async function editions(page: Page): Promise<string[]> {
+  const items = shownPeriod(page).getByTestId('editions').getByRole('button');
+  const out: string[] = [];
+  for (const item of await items.all()) {
+    const marked = (await item.evaluate((el) => getComputedStyle(el).color)) === 'rgb(2, 191, 196)';
+    out.push(`${await item.textContent()}${marked ? ' *' : ''}`);
+  }
+  return out;
+}
+
+/** Drags the period pages sideways by `dx` pixels, as a finger would. */
+export async function swipePeriods(page: Page, dx: number): Promise<void> {
+  const box = await page.getByTestId('tab-pages').boundingBox();
+  if (!box) throw new Error('no period pages');
+  const y = box.y + 120;
+  const x = 207 - dx / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(x + (dx * i) / 10, y);
+  await page.mouse.up();
+}
+
+export async function openBook(page: Page, name: string): Promise<Locator> {
+  await shownPeriod(page).getByTestId('book-cell').filter({ hasText: name }).first().click();
+  const sheet = page.getByTestId('book-sheet');
+  await sheet.waitFor();
+  return sheet;
+}
+
+/** Waits until the page has sent `count` requests to a path ending with `path`. */
+export function requestsTo(page: Page, path: string) {
+  const seen: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.endsWith(path)) seen.push(r.postData() ?? '');
+  });
+  return seen;
+}
