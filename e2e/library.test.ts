@@ -64,6 +64,11 @@ describe('the library', () => {
     expect(await selectedPeriod(page).textContent()).toBe('小学');
     expect(await editions(page)).toEqual(['人教版 *', '外研版']);
     expect(await bookNames(page)).toEqual(['三年级上册', '三年级下册']);
+    await shownPeriod(page)
+      .getByTestId('book-cover')
+      .last()
+      .evaluate((img: HTMLImageElement) => img.decode());
+    await page.screenshot({ path: 'e2e/screenshots/library.png' });
   });
 
   it('changes period by a tap and by swipes, and edition by a tap', async () => {
@@ -145,6 +150,8 @@ describe('the book sheet', () => {
     const sheet = await openBook(page, '三年级下册');
     expect(await sheet.textContent()).toContain('单词数量:15');
     expect(await sheet.textContent()).toContain('出版社:人教版');
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: 'e2e/screenshots/library_sheet.png' });
     await sheet.getByText('加入学习', { exact: true }).click();
     await sheet.getByText('已加入', { exact: true }).waitFor();
     expect(await backEndShelf(app, session)).toEqual([102]);

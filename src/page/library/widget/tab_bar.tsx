@@ -109,7 +109,9 @@ export function TabBarView({ tabs, page }: { tabs: TabController; page: (index: 
   };
 
   return (
-    <div style={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>
+    // Clipped, not hidden: a hidden box can still be scrolled (by focus or scrollIntoView), which would shift
+    // the pages out from under the track's transform.
+    <div style={{ flex: 1, minHeight: 0, overflow: 'clip' }}>
       <div
         ref={track}
         data-testid="tab-pages"
