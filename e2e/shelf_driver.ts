@@ -1,25 +1,25 @@
 import type { Browser, Locator, Page } from 'playwright-core';
-import { data, type Session, signIn } from '../server/test_support';
-import { KP_SID, KP_UID } from '../src/utils/persistent_storage';
+import { data, type Session } from '../server/test_support';
 import type { RunningApp } from './support/app';
 import { newPhonePage } from './support/browser';
+import { seedSignIn, signInLearner } from './support/session';
 
 // Page driver of the shelf and library roads, on the app with its test hooks (e2e/pages/shelf_probe).
 
 export const SHELF_PAGE = 'shelf_probe';
 
+let learners = 0;
+
 /** A fresh learner, signed in on the device as the app keeps it, optionally with books on the shelf. */
 export async function signedIn(app: RunningApp, browser: Browser, shelf: number[] = []) {
-  const session = await signIn(app.standIn);
+  learners += 1;
+  const session = await signInLearner(
+    app,
+    `1370${String(process.pid % 1000).padStart(3, '0')}${String(learners).padStart(4, '0')}`,
+  );
   for (const id of shelf) await bookOpr(app, session, 1, id);
   const page = await newPhonePage(browser);
-  await page.addInitScript(
-    ([uidKey, sidKey, uid, sid]) => {
-      localStorage.setItem(`vemo.${uidKey}`, uid);
-      localStorage.setItem(`vemo.dev-secure.${sidKey}`, sid);
-    },
-    [KP_UID, KP_SID, String(session.uid), session.sid],
-  );
+  await seedSignIn(page.context(), session);
   await page.goto(app.url);
   return { page, session };
 }

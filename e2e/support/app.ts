@@ -5,7 +5,7 @@ import { type Served, serveStatic } from './serve';
 const BACK_END_PREFIXES = ['/vemo/', '/vemocms/', '/quorin/', '/files/', '/tts/', '/web/', '/__test/'];
 
 export interface RunningApp {
-  /** The app's address (its origin, or its test page): the back end's paths are passed on to the stand-in. */
+  /** The app's origin: the built app, with the back end's paths passed on to the stand-in. */
   url: string;
   standIn: StandIn;
   close(): Promise<void>;
@@ -15,8 +15,8 @@ export interface AppOptions {
   fixtures?: string;
   code?: string;
   /**
-   * A test page of the e2e build (`e2e/pages/<page>.html`) served in the app's place, for a test that needs
-   * the app with a hook of its own. @default the app itself, `dist/index.html`
+   * A test page of the e2e build (`e2e/pages/<page>.html`) served in the app's place (at "/" and every page
+   * path), for a test that needs the app with a hook of its own. @default the app itself, `dist/index.html`
    */
   testPage?: string;
   /** The build to serve: `dist-dev` is the development build (`vite build --mode development`). @default dist */
@@ -40,7 +40,7 @@ export async function startApp({ testPage, dir = 'dist', ...options }: AppOption
     throw error;
   }
   return {
-    url: testPage ? `${served.url}/e2e/pages/${testPage}.html` : served.url,
+    url: served.url,
     standIn,
     close: async () => {
       await served.close();

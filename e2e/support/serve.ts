@@ -60,7 +60,9 @@ export async function serveStatic(dir = 'dist-e2e', options: ServeOptions = {}):
       return;
     }
     if (existsSync(path) && statSync(path).isDirectory()) path = join(path, 'index.html');
-    if (!existsSync(path) && options.fallback && extname(path) === '') path = join(root, options.fallback);
+    // A folder without its own index (the root of the e2e build) falls back like a page path does.
+    const pagePath = extname(path) === '' || url.pathname.endsWith('/');
+    if (!existsSync(path) && options.fallback && pagePath) path = join(root, options.fallback);
     if (!existsSync(path)) {
       res.writeHead(404).end('not found');
       return;
