@@ -1,5 +1,5 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   arm,
   backEndShelf,
@@ -9,33 +9,17 @@ import {
   openLibraryDirectly,
   periodTab,
   requestsTo,
-  SHELF_PAGE,
   selectedPeriod,
+  shelfRoads,
   shownPeriod,
-  signedIn,
   swipePeriods,
 } from './shelf_driver';
-import { type RunningApp, startApp } from './support/app';
-import { openBrowser } from './support/browser';
 
-let app: RunningApp;
-let browser: Browser;
+const roads = shelfRoads();
 let page: Page;
 
-beforeAll(async () => {
-  app = await startApp({ testPage: SHELF_PAGE });
-  browser = await openBrowser();
-});
-afterEach(async () => {
-  await page?.context().close();
-});
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
-
 async function library(shelf: number[] = []) {
-  const signed = await signedIn(app, browser, shelf);
+  const signed = await roads.signIn(shelf);
   page = signed.page;
   await openLibraryDirectly(page);
   await shownPeriod(page).getByTestId('book-cell').first().waitFor();
@@ -44,11 +28,11 @@ async function library(shelf: number[] = []) {
 
 describe('the library', () => {
   it('shows periods, editions and books together once the third answer is in', async () => {
-    const signed = await signedIn(app, browser);
+    const signed = await roads.signIn();
     page = signed.page;
     const grades = requestsTo(page, '/tab/get_period');
     const versions = requestsTo(page, '/book/versions/get');
-    await arm(app, { path: 'vemo/v1/book/list/get', delayMs: 1200 });
+    await arm(roads.app, { path: 'vemo/v1/book/list/get', delayMs: 1200 });
     await openLibraryDirectly(page);
     await expect.poll(() => versions.length).toBe(1);
     await page.waitForTimeout(400);
@@ -115,7 +99,7 @@ describe('the library', () => {
     await library();
     const lists = requestsTo(page, '/book/list/get');
     const versions = requestsTo(page, '/book/versions/get');
-    await arm(app, { path: 'vemo/v1/book/versions/get', delayMs: 1500 });
+    await arm(roads.app, { path: 'vemo/v1/book/versions/get', delayMs: 1500 });
     await periodTab(page, '初中').click();
     await expect.poll(() => versions.length).toBe(1);
     await periodTab(page, '高中').click();
@@ -129,7 +113,7 @@ describe('the library', () => {
   });
 
   it('shows the empty picture in place of a cover that fails to load, and the grid all the same', async () => {
-    const signed = await signedIn(app, browser);
+    const signed = await roads.signIn();
     page = signed.page;
     await page.route('**/files/covers/102.png', (route) => route.abort());
     await openLibraryDirectly(page);
@@ -154,7 +138,7 @@ describe('the book sheet', () => {
     await page.screenshot({ path: 'e2e/screenshots/library_sheet.png' });
     await sheet.getByText('加入学习', { exact: true }).click();
     await sheet.getByText('已加入', { exact: true }).waitFor();
-    expect(await backEndShelf(app, session)).toEqual([102]);
+    expect(await backEndShelf(roads.app, session)).toEqual([102]);
     // The same book keeps "已加入" when its sheet opens again.
     await page.mouse.click(207, 100);
     await sheet.waitFor({ state: 'detached' });
@@ -163,11 +147,11 @@ describe('the book sheet', () => {
 
   it('a refused add tells the learner and leaves "加入学习" and the shelf as they were', async () => {
     const { session } = await library();
-    await arm(app, { path: 'vemo/v1/book/opr', k_error: 1003, msg: 'not allowed' });
+    await arm(roads.app, { path: 'vemo/v1/book/opr', k_error: 1003, msg: 'not allowed' });
     const sheet = await openBook(page, '三年级上册');
     await sheet.getByText('加入学习', { exact: true }).click();
     await page.getByText(/网络请求失败:1003/).waitFor();
     expect(await sheet.getByTestId('circle-button').textContent()).toBe('加入学习');
-    expect(await backEndShelf(app, session)).toEqual([]);
+    expect(await backEndShelf(roads.app, session)).toEqual([]);
   });
 });

@@ -1,7 +1,8 @@
 import type { Browser, Locator, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 import { data, type Session } from '../server/test_support';
-import type { RunningApp } from './support/app';
-import { newPhonePage } from './support/browser';
+import { type RunningApp, startApp } from './support/app';
+import { newPhonePage, openBrowser } from './support/browser';
 import { seedSignIn, signInLearner } from './support/session';
 
 // Page driver of the shelf and library roads, on the app with its test hooks (e2e/pages/shelf_probe).
@@ -37,6 +38,35 @@ export async function backEndShelf(app: RunningApp, session: Session): Promise<n
     session,
   );
   return shelf.list.map((b) => b.book_id);
+}
+
+/**
+ * One app (with its own stand-in) and one browser for a test file; `signIn` opens a signed-in page that is
+ * closed after its test.
+ */
+export function shelfRoads() {
+  const roads = {
+    app: undefined as unknown as RunningApp,
+    browser: undefined as unknown as Browser,
+    open: [] as Page[],
+    async signIn(shelf: number[] = []) {
+      const signed = await signedIn(roads.app, roads.browser, shelf);
+      roads.open.push(signed.page);
+      return signed;
+    },
+  };
+  beforeAll(async () => {
+    roads.app = await startApp({ testPage: SHELF_PAGE });
+    roads.browser = await openBrowser();
+  });
+  afterEach(async () => {
+    for (const page of roads.open.splice(0)) await page.context().close();
+  });
+  afterAll(async () => {
+    await roads.browser?.close();
+    await roads.app?.close();
+  });
+  return roads;
 }
 
 /** Arms a fault switch of the stand-in (server/README.md). */
