@@ -6,6 +6,7 @@ import { HomeLogic } from '../../page/home/home_logic';
 import { HomeState } from '../../page/home/home_state';
 import { LoginLogic } from '../../page/login/login_logic';
 import { VerifyCodeLogic } from '../../page/verify_code/verify_code_logic';
+import { WordLogic } from '../../page/word/word_logic';
 import { installFakePlatform } from '../../platform/platform_fake';
 import { KP_SID, KP_UID, PersistentStorage } from '../../utils/persistent_storage';
 import { NavigatorMap } from './navigator_map';
@@ -29,6 +30,8 @@ it('"/" is the initial route and holds the stored sign-in when it builds', async
   await PersistentStorage.initStorage();
   // Registered ahead, so the home page finds a controller that asks the network nothing.
   const home = registry.put(HomeLogic, () => new OfflineHomeLogic(new HomeState()));
+  const emptyShelf = { requestAlreadyAddBook: async () => ({ list: [] }), requestBookOpr: async () => ({}) };
+  registry.put(WordLogic, () => new WordLogic(undefined, emptyShelf));
   render(<NavigatorView routes={NavigatorMap.getPages()} initialRoute="/" browserHistory={false} />);
   expect(nav.stack.map((e) => e.name)).toEqual(['/']);
   expect([Config.UID, Config.SID]).toEqual([8, 'abc']);

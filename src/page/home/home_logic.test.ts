@@ -3,6 +3,7 @@ import { Http } from '../../app/http/http';
 import { json, startLocalServer } from '../../app/http/test/local_server';
 import { nav, type RouteEntry, registry } from '../../framework';
 import { type FakePlatform, installFakePlatform, uninstallFakePlatform } from '../../platform/platform_fake';
+import { WordLogic } from '../word/word_logic';
 import { HomeLogic } from './home_logic';
 import { HomeState } from './home_state';
 
@@ -112,6 +113,29 @@ describe('HomeLogic', () => {
     await done;
     await settle();
     expect(profileCalls()).toBe(0);
+  });
+
+  it.each([
+    ['no result', undefined],
+    ['a result', 'any'],
+  ])('returning from the library with %s reloads the shelf once', async (_, result) => {
+    const { logic } = makeLogic();
+    let loads = 0;
+    const api = { requestAlreadyAddBook: async () => ((loads += 1), { list: [] }), requestBookOpr: async () => ({}) };
+    registry.put(WordLogic, () => new WordLogic(undefined, api));
+    const done = logic.toLibraryPage(0);
+    expect(loads).toBe(0);
+    nav.back(result);
+    await done;
+    expect(loads).toBe(1);
+  });
+
+  it('returning from the library without a shelf shown reloads nothing and fails nothing', async () => {
+    const { logic } = makeLogic();
+    const done = logic.toLibraryPage(0);
+    nav.back();
+    await expect(done).resolves.toBeUndefined();
+    expect(registry.isRegistered(WordLogic)).toBe(false);
   });
 
   it('toMine reloads the profile once, after the profile page returns', async () => {

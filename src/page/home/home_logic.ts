@@ -3,10 +3,11 @@ import { requestUserInfo } from '../../app/http/api/request';
 import type { Http } from '../../app/http/http';
 import { nav } from '../../app/routes/nav';
 import { UserProfileEntity } from '../../data/user_profile_entity';
-import { Controller, FrameworkLog } from '../../framework';
+import { Controller, FrameworkLog, registry } from '../../framework';
 import { AppUpdateUtil } from '../../utils/app_update_util';
 import { PointPage } from '../point/point_view';
 import { SettingPage } from '../setting/setting_view';
+import { WordLogic } from '../word/word_logic';
 import type { HomeState } from './home_state';
 
 /**
@@ -60,6 +61,12 @@ export class HomeLogic extends Controller {
   /** Opens the library; the shelf reloads when it returns, whatever it returned. */
   async toLibraryPage(index: number): Promise<void> {
     await nav.toNamed('/library', { fromType: index }).result;
+    // Only a shelf that is there reloads; a failure of its load is the shelf's own.
+    try {
+      if (registry.isRegistered(WordLogic)) void registry.find(WordLogic).getBookList();
+    } catch (error) {
+      console.log(`shelf reload not started: ${String(error)}`);
+    }
   }
 
   async toTestRecord(): Promise<void> {

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { UserProfileEntity } from '../../data/user_profile_entity';
 import { initScale, NavigatorView, nav, registry } from '../../framework';
 import { installFakePlatform } from '../../platform/platform_fake';
+import { WordLogic } from '../word/word_logic';
 import { HomeLogic } from './home_logic';
 import { HomeState } from './home_state';
 import { HomePage } from './home_view';
@@ -20,6 +21,9 @@ beforeEach(() => {
   nav.reset();
   initScale(414, 896);
   logic = registry.put(HomeLogic, () => new OfflineHomeLogic(new HomeState()));
+  // The study tab's shelf, with an empty shelf and no network.
+  const shelf = { requestAlreadyAddBook: async () => ({ list: [] }), requestBookOpr: async () => ({}) };
+  registry.put(WordLogic, () => new WordLogic(undefined, shelf));
   render(<NavigatorView routes={[{ name: '/', page: HomePage }]} initialRoute="/" browserHistory={false} />);
 });
 afterEach(() => nav.reset());

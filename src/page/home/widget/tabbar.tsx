@@ -4,16 +4,14 @@ import { AlIcon } from '../../../widget/al_icon';
 import { Colors } from '../../../widget/colors';
 import { CommonWidget } from '../../../widget/common_widget';
 import { Tap } from '../../../widget/tap';
+import { WordPage } from '../../word/word_view';
 import { HomeLogic } from '../home_logic';
 import { HomeState } from '../home_state';
 import { Avatar } from './avatar';
 import { TabController } from './tab_controller';
 
-/**
- * The pages under the study tab's top tabs, one per entry of `tabValues`. The shelf is entered here once it
- * exists; until then its page is empty.
- */
-const TAB_PAGES: readonly (() => ReactNode)[] = [() => null];
+/** The pages under the study tab's top tabs, one per entry of `tabValues`: the shelf under "单词". */
+const TAB_PAGES: readonly (() => ReactNode)[] = [WordPage];
 
 function useTabIndex(controller: TabController): number {
   return useSyncExternalStore(
