@@ -121,7 +121,13 @@ describe('HomeLogic', () => {
   ])('returning from the library with %s reloads the shelf once', async (_, result) => {
     const { logic } = makeLogic();
     let loads = 0;
-    const api = { requestAlreadyAddBook: async () => ((loads += 1), { list: [] }), requestBookOpr: async () => ({}) };
+    const api = {
+      requestAlreadyAddBook: async () => {
+        loads += 1;
+        return { list: [] };
+      },
+      requestBookOpr: async () => ({}),
+    };
     registry.put(WordLogic, () => new WordLogic(undefined, api));
     const done = logic.toLibraryPage(0);
     expect(loads).toBe(0);
