@@ -2,7 +2,9 @@ import {
   type ReactNode,
   type PointerEvent as ReactPointerEvent,
   useCallback,
+  useEffect,
   useRef,
+  useState,
   useSyncExternalStore,
 } from 'react';
 import { sp, w } from '../../../framework';
@@ -60,11 +62,23 @@ const SLOP_PX = 10;
 const FLING_PX_PER_MS = 0.5;
 
 /**
- * The pages under a tab bar, side by side, that follow the controller and can be swiped. Only the shown
- * page and its neighbours are built: the others are never seen before a change brings them next.
+ * The pages under a tab bar, side by side, that follow the controller and can be swiped. Only pages that can
+ * be seen are built: the shown one, the one a change is sliding away from, and during a drag its neighbours.
+ * A page's content that changes while it sits still is then drawn once, not once per page.
  */
 export function TabBarView({ tabs, page }: { tabs: TabController; page: (index: number) => ReactNode }) {
   const index = useTabIndex(tabs);
+  // The page shown before the current change, kept until the slide away from it has ended.
+  const [leaving, setLeaving] = useState(index);
+  const [dragging, setDragging] = useState(false);
+  const dragEnd = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => {
+    if (leaving === index) return;
+    const timer = setTimeout(() => setLeaving(index), TAB_ANIMATION_MS);
+    return () => clearTimeout(timer);
+  }, [index, leaving]);
+  useEffect(() => () => clearTimeout(dragEnd.current), []);
+  const built = (i: number) => i === index || i === leaving || (dragging && Math.abs(i - index) === 1);
   const track = useRef<HTMLDivElement>(null);
   const drag = useRef<{ id: number; x: number; y: number; t: number; dx: number; on: boolean } | null>(null);
   const at = (i: number, px = 0) => `translateX(calc(${-i * 100}% + ${px}px))`;
@@ -84,6 +98,8 @@ export function TabBarView({ tabs, page }: { tabs: TabController; page: (index: 
         return;
       }
       d.on = true;
+      clearTimeout(dragEnd.current);
+      setDragging(true);
       el.setPointerCapture?.(e.pointerId);
     }
     d.dx = dx;
@@ -106,6 +122,8 @@ export function TabBarView({ tabs, page }: { tabs: TabController; page: (index: 
     el.style.transition = `transform ${TAB_ANIMATION_MS}ms ease-out`;
     el.style.transform = at(target);
     tabs.animateTo(target);
+    // The neighbours stay built while the pages slide to where the drag left them.
+    dragEnd.current = setTimeout(() => setDragging(false), TAB_ANIMATION_MS);
   };
 
   return (
@@ -130,7 +148,7 @@ export function TabBarView({ tabs, page }: { tabs: TabController; page: (index: 
         {Array.from({ length: tabs.length }, (_, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: a page is its position
           <div key={i} data-page={i} aria-hidden={i !== index} style={{ flex: 'none', width: '100%', height: '100%' }}>
-            {Math.abs(i - index) <= 1 ? page(i) : null}
+            {built(i) ? page(i) : null}
           </div>
         ))}
       </div>
