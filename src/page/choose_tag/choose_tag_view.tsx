@@ -14,7 +14,10 @@ const SUBJECTS = ['英语', '数学', '物理', '英语', '数学', '物理'];
 
 function subjectBlock() {
   return (
-    <ExpansionWidget leading={<Languages size={sp(20)} color={Colors.accent} />} title="语言类">
+    <ExpansionWidget
+      leading={<Languages size={sp(20)} color={Colors.accent} />}
+      title={<span style={{ fontSize: sp(15), color: Colors.mainText }}>语言类</span>}
+    >
       {SUBJECTS.map((subject, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the rows repeat their texts
         <Fragment key={i}>
