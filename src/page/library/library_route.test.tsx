@@ -11,11 +11,12 @@ afterEach(() => {
   rawNav.reset();
 });
 
+// The real table under a blank first page, so nothing but the route under test is built.
+const routes = () => [{ name: '/', page: () => null }, ...NavigatorMap.getPages().filter((r) => r.name !== '/')];
+
 it('"/choose_tag" shows its page over the state of the controller its binding registered, and drops it on back', async () => {
   installFakePlatform();
-  rawNav.setRoutes(NavigatorMap.getPages());
-  rawNav.start('/login');
-  render(<NavigatorView routes={NavigatorMap.getPages()} initialRoute="/login" browserHistory={false} />);
+  render(<NavigatorView routes={routes()} initialRoute="/" browserHistory={false} />);
   act(() => void nav.toNamed('/choose_tag'));
   await screen.findByText('请选择您感兴趣的内容');
   expect(registry.find(ChooseTagLogic).state.tags).toHaveLength(8);
@@ -25,8 +26,8 @@ it('"/choose_tag" shows its page over the state of the controller its binding re
 
 it('"/library" registers its controller for the page to make, whatever `fromType` says', async () => {
   installFakePlatform();
-  rawNav.setRoutes(NavigatorMap.getPages());
-  rawNav.start('/login');
+  rawNav.setRoutes(routes());
+  rawNav.start('/');
   nav.toNamed('/library', { fromType: 0 });
   await waitFor(() => expect(registry.isRegistered(LibraryLogic)).toBe(true));
   nav.back();
