@@ -5,7 +5,9 @@ import { NavigatorMap } from '../../app/routes/navigator_map';
 import { NavigatorView, nav as rawNav, registry } from '../../framework';
 import { installFakePlatform } from '../../platform/platform_fake';
 import { ChooseTagLogic } from '../choose_tag/choose_tag_logic';
+import { chooseTagRoute } from '../choose_tag/choose_tag_route';
 import { LibraryLogic } from './library_logic';
+import { libraryRoute } from './library_route';
 
 afterEach(() => {
   rawNav.reset();
@@ -13,6 +15,14 @@ afterEach(() => {
 
 // The real table under a blank first page, so nothing but the route under test is built.
 const routes = () => [{ name: '/', page: () => null }, ...NavigatorMap.getPages().filter((r) => r.name !== '/')];
+
+it.each([
+  ['/choose_tag', chooseTagRoute],
+  ['/library', libraryRoute],
+])('"%s" loads its own page module', async (name, module) => {
+  const route = NavigatorMap.getPages().find((r) => r.name === name);
+  expect(await route?.load()).toBe(module);
+});
 
 it('"/choose_tag" shows its page over the state of the controller its binding registered, and drops it on back', async () => {
   installFakePlatform();
