@@ -140,6 +140,51 @@ describe('reading', () => {
     expect(Strict.fromJson({ tags: [] }).tags).toEqual([]);
   });
 
+  it.each([
+    ['in declaration order', full],
+    ['in reverse order', Object.fromEntries(Object.entries(full).reverse())],
+    [
+      'with unknown keys among them',
+      {
+        zz: 1,
+        ...Object.fromEntries([...Object.entries(full).slice(0, 3), ['extra', 'x'], ...Object.entries(full).slice(3)]),
+      },
+    ],
+    ['with keys missing in the middle', { i: 7, x: 86.5, leaf: { n: 1 }, leaves: full.leaves }],
+  ])('reads keys sent %s into the declared fields, in declaration order', (_label, json) => {
+    const s = Sample.fromJson(json) as unknown as Record<string, unknown>;
+    expect(Object.keys(s)).toEqual(Object.keys(new Sample()));
+    for (const key of Object.keys(s)) {
+      const sent = (json as Record<string, unknown>)[key];
+      if (key === 'leaf' || key === 'leaves') expect(JSON.stringify(s[key])).toBe(JSON.stringify(sent));
+      else if (key === 'te') expect(s[key]).toEqual(sent ?? []);
+      else if (key !== 'loc') expect(s[key]).toEqual(sent);
+    }
+  });
+
+  it('fails on a misfit value whatever the order of the keys', () => {
+    const json = Object.fromEntries(Object.entries({ ...full, b: 1 }).reverse());
+    expectReadError(() => Sample.fromJson(json), 'Sample', 'b');
+    expectReadError(() => Sample.fromJson({ i: 1, other: 2, t: 3 }), 'Sample', 't');
+  });
+
+  it('reads a nested record by its class own reader when the class has one', () => {
+    class Counted extends entity('Counted', { n: int() }) {
+      static override fromJson<T>(this: new () => T, json: unknown): T {
+        // biome-ignore lint/complexity/noThisInStatic: reads into the subclass it is called on
+        const c = super.fromJson.call(this, json) as Counted;
+        c.n = (c.n ?? 0) + 100;
+        return c as T;
+      }
+    }
+    class Holder extends entity('Holder', { one: one(Counted), many: many(Counted) }) {}
+    const h = Holder.fromJson({ one: { n: 1 }, many: [{ n: 2 }] });
+    expect([h.one?.n, h.many?.[0].n]).toEqual([101, 102]);
+    expect(h.one).toBeInstanceOf(Counted);
+    const e = expectReadError(() => Holder.fromJson({ many: [{}, { n: 'x' }] }), 'Counted', 'n');
+    expect(e.path).toEqual(['Holder', 'many[1]', 'n']);
+  });
+
   it('never reads a client-only field from JSON', () => {
     expect(Sample.fromJson({ loc: 'from the wire' }).loc).toBeUndefined();
   });
@@ -205,6 +250,18 @@ describe('constructing', () => {
     expect(s.te).toEqual([]);
     expect(s.t).toBeUndefined();
     expect(new Strict().tags).toEqual([]);
+  });
+
+  it('never takes a prototype, constructor or prototype key from what it is given', () => {
+    const hostile = JSON.parse('{"__proto__": {"polluted": true}, "constructor": "x", "prototype": {}, "i": 3}');
+    for (const s of [new Sample(hostile), new ReadOnly(hostile)]) {
+      expect(Object.getPrototypeOf(s)).toBe(s instanceof Sample ? Sample.prototype : ReadOnly.prototype);
+      expect(s.constructor).toBe(s instanceof Sample ? Sample : ReadOnly);
+      for (const key of ['__proto__', 'constructor', 'prototype']) expect(Object.hasOwn(s, key)).toBe(false);
+      expect((s as unknown as { polluted?: boolean }).polluted).toBeUndefined();
+    }
+    expect(new Sample(hostile).i).toBe(3);
+    expect(({} as { polluted?: boolean }).polluted).toBeUndefined();
   });
 
   it('gives a read record the same fields, in the same order, as a constructed one', () => {

@@ -51,15 +51,23 @@ export class EntityReadError extends Error {
 
 type Mode = 'plain' | 'nested' | 'local';
 
-/** One field of a shape. `V` is the field's TypeScript type, `undefined` included where it may be absent. */
+/** Reads a present, non-null JSON value, or throws `EntityReadError` naming the field it was built for. */
+type ReadValue<V> = (value: unknown) => V;
+
+/**
+ * One field of a shape. `V` is the field's TypeScript type, `undefined` included where it may be absent.
+ * Its reader is built once per record and key when the record is declared, so reading a value runs only
+ * that closure and carries no names along.
+ */
 export interface Field<V> {
   readonly mode: Mode;
-  /** Reads a present, non-null value, throwing `EntityReadError` for `record`.`key` when it does not fit. */
-  readonly read: (value: unknown, record: string, key: string) => V;
-  /** What a missing or null key reads as. */
-  readonly absent: (record: string, key: string) => V;
+  /** Builds the reader of this field as `record`.`key`. */
+  readonly reader: (record: string, key: string) => ReadValue<V>;
+  /** Builds what a missing or null `record`.`key` reads as; without it, `undefined`. */
+  readonly absent?: (record: string, key: string) => () => V;
   /** The value of a freshly constructed record. */
   readonly initial: () => V;
+  /** Writes a value; a nested field's writer is called only with a present one. */
   readonly write: (value: V) => unknown;
   /** Type-only marker so the field type can be inferred. */
   readonly __type?: V;
@@ -93,85 +101,103 @@ const fail = (record: string, key: string | undefined, problem: string): never =
   throw new EntityReadError(record, key, problem);
 };
 
+/** Puts a nested record's read error under `record`.`segment`; the path is only built once a read fails. */
+const within = (e: unknown, record: string, segment: string): unknown =>
+  e instanceof EntityReadError ? e.within(record, segment) : e;
+
 const nothing = () => undefined;
 const nullIfAbsent = (v: unknown) => (v === undefined ? null : v);
 
-function scalar<T>(what: string, test: (v: unknown) => v is T): Field<T | undefined> {
-  return {
-    mode: 'plain',
-    read: (v, record, key) => (test(v) ? v : fail(record, key, `expected ${what}, got ${kindOf(v)}${preview(v, key)}`)),
-    absent: nothing,
-    initial: nothing,
-    write: nullIfAbsent,
-  };
-}
-
-const isInt = (v: unknown): v is number => Number.isInteger(v);
-const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-const isText = (v: unknown): v is string => typeof v === 'string';
-const isBool = (v: unknown): v is boolean => typeof v === 'boolean';
-
-/** A JSON number without fraction. */
-export const int = () => scalar<number>('an integer', isInt);
-/** Any JSON number, whole or fractional. */
-export const num = () => scalar<number>('a number', isNum);
-export const text = () => scalar<string>('a text', isText);
-/** JSON true or false; 0 and 1 do not count. */
-export const bool = () => scalar<boolean>('a boolean', isBool);
-
-/** Any JSON value, held as decoded and written back as held (a missing key or null writes null). */
-export const raw = (): Field<unknown> => ({
+/** A field written as held; absent unless the JSON holds a value. */
+const plain = <V>(reader: Field<V | undefined>['reader']): Field<V | undefined> => ({
   mode: 'plain',
-  read: (v) => v,
-  absent: nothing,
+  reader,
   initial: nothing,
   write: nullIfAbsent,
 });
 
-function scalarList<T>(what: string, test: (v: unknown) => v is T) {
-  const read = (v: unknown, record: string, key: string): T[] => {
-    if (!Array.isArray(v)) return fail(record, key, `expected a list of ${what}s, got ${kindOf(v)}${preview(v, key)}`);
-    for (let i = 0; i < v.length; i++) {
-      if (!test(v[i]))
-        fail(record, key, `expected a list of ${what}s, element ${i} is ${kindOf(v[i])}${preview(v[i], key)}`);
-    }
-    return v.slice();
-  };
-  const write = (v: T[] | undefined) => (v === undefined ? null : v.slice());
+const mismatch = (record: string, key: string, what: string, v: unknown): never =>
+  fail(record, key, `expected ${what}, got ${kindOf(v)}${preview(v, key)}`);
+
+// Each kind has its own reader, so the type test is inline rather than a call per value.
+/** A JSON number without fraction. */
+export const int = () =>
+  plain<number>((record, key) => (v) => (Number.isInteger(v) ? (v as number) : mismatch(record, key, 'an integer', v)));
+/** Any JSON number, whole or fractional. */
+export const num = () =>
+  plain<number>(
+    (record, key) => (v) => (typeof v === 'number' && Number.isFinite(v) ? v : mismatch(record, key, 'a number', v)),
+  );
+export const text = () =>
+  plain<string>((record, key) => (v) => (typeof v === 'string' ? v : mismatch(record, key, 'a text', v)));
+/** JSON true or false; 0 and 1 do not count. */
+export const bool = () =>
+  plain<boolean>((record, key) => (v) => (typeof v === 'boolean' ? v : mismatch(record, key, 'a boolean', v)));
+
+const asDecoded = (v: unknown) => v;
+
+/** Any JSON value, held as decoded and written back as held (a missing key or null writes null). */
+export const raw = (): Field<unknown> => plain(() => asDecoded);
+
+const copyList = <T>(v: T[] | undefined) => (v === undefined ? null : v.slice());
+
+/** The index of the first element that does not fit, or -1. */
+type FirstMisfit = (list: unknown[]) => number;
+
+/** Reads a list whose elements pass `firstMisfit`, as a copy the record owns. */
+function listReader<T>(what: string, firstMisfit: FirstMisfit, showElement: boolean) {
+  return (record: string, key: string): ReadValue<T[]> =>
+    (v) => {
+      if (!Array.isArray(v)) return fail(record, key, `expected ${what}, got ${kindOf(v)}${preview(v, key)}`);
+      const i = firstMisfit(v);
+      if (i >= 0)
+        fail(record, key, `expected ${what}, element ${i} is ${kindOf(v[i])}${showElement ? preview(v[i], key) : ''}`);
+      return v.slice();
+    };
+}
+
+function scalarList<T>(what: string, firstMisfit: FirstMisfit) {
+  const reader = listReader<T>(`a list of ${what}s`, firstMisfit, true);
   const empty = (): T[] => [];
-  const list = (): Field<T[] | undefined> => ({ mode: 'plain', read, absent: nothing, initial: nothing, write });
+  const list = (): Field<T[] | undefined> => ({ mode: 'plain', reader, initial: nothing, write: copyList });
   return Object.assign(list, {
     /** Absent or null reads as an empty list, so the field is never absent. */
-    orEmpty: (): Field<T[]> => ({ mode: 'plain', read, absent: empty, initial: empty, write }),
+    orEmpty: (): Field<T[]> => ({ mode: 'plain', reader, absent: () => empty, initial: empty, write: copyList }),
     /** Absent or null fails the read; an empty list is fine. */
     required: (): Field<T[]> => ({
       mode: 'plain',
-      read,
-      absent: (record, key) => fail(record, key, 'is required'),
+      reader,
+      absent: (record, key) => () => fail(record, key, 'is required'),
       initial: empty,
-      write,
+      write: copyList,
     }),
   });
 }
 
+const firstNonInt: FirstMisfit = (list) => {
+  for (let i = 0; i < list.length; i++) if (!Number.isInteger(list[i])) return i;
+  return -1;
+};
+const firstNonText: FirstMisfit = (list) => {
+  for (let i = 0; i < list.length; i++) if (typeof list[i] !== 'string') return i;
+  return -1;
+};
+const firstNonList: FirstMisfit = (list) => {
+  for (let i = 0; i < list.length; i++) if (!Array.isArray(list[i])) return i;
+  return -1;
+};
+
 /** A list of integers; `ints.orEmpty()` and `ints.required()` change what an absent key means. */
-export const ints = scalarList<number>('integer', isInt);
+export const ints = scalarList<number>('integer', firstNonInt);
 /** A list of texts; `texts.orEmpty()` and `texts.required()` change what an absent key means. */
-export const texts = scalarList<string>('text', isText);
+export const texts = scalarList<string>('text', firstNonText);
 
 /** A list whose every element is itself a list; the inner lists are held as decoded, untyped. */
 export const listOfLists = (): Field<unknown[][] | undefined> => ({
   mode: 'plain',
-  read: (v, record, key) => {
-    if (!Array.isArray(v)) return fail(record, key, `expected a list of lists, got ${kindOf(v)}${preview(v, key)}`);
-    for (let i = 0; i < v.length; i++) {
-      if (!Array.isArray(v[i])) fail(record, key, `expected a list of lists, element ${i} is ${kindOf(v[i])}`);
-    }
-    return v.slice() as unknown[][];
-  },
-  absent: nothing,
+  reader: listReader<unknown[]>('a list of lists', firstNonList, false),
   initial: nothing,
-  write: (v) => (v === undefined ? null : v.slice()),
+  write: copyList,
 });
 
 /** A field that lives only on the client: never read from JSON, never written. */
@@ -179,110 +205,156 @@ export function local<T>(): Field<T | undefined>;
 export function local<T>(initial: T): Field<T>;
 export function local<T>(initial?: T): Field<T | undefined> {
   const value = () => initial;
-  return { mode: 'local', read: value, absent: value, initial: value, write: nothing };
+  return { mode: 'local', reader: () => value, absent: () => value, initial: value, write: nothing };
 }
 
 // biome-ignore lint/suspicious/noExplicitAny: constructor arguments of any entity class
 type EntityType = abstract new (...args: any[]) => object;
 
-interface Schema {
-  readonly name: string;
+/** What a record's declaration compiles to. */
+interface Compiled {
+  /** The class `entity()` made; subclasses inherit its static reader unless they replace it. */
+  readonly base: object;
   init(target: JsonMap, init?: object): void;
-  readInto(target: JsonMap, json: JsonMap): void;
+  /** Reads a decoded JSON object into a new record of `type`, the entity class or a subclass of it. */
+  readNew(type: EntityType, json: JsonMap): JsonMap;
   write(value: object): JsonMap;
 }
 
-const schemas = new WeakMap<object, Schema>();
+const compiled = new WeakMap<object, Compiled>();
 
 // Entity classes are subclasses of the class `entity()` made; walk up to it.
-function schemaOf(type: object): Schema {
+function compiledOf(type: object): Compiled {
   for (let t: object | null = type; t !== null && t !== Function.prototype; t = Object.getPrototypeOf(t)) {
-    const s = schemas.get(t);
-    if (s) return s;
+    const c = compiled.get(t);
+    if (c) return c;
   }
   throw new Error(`${(type as { name?: string }).name} is not an entity class`);
 }
 
-function readNested(type: EntityType, v: unknown, record: string, segment: string): object {
-  try {
-    return (type as unknown as { fromJson(json: unknown): object }).fromJson(v);
-  } catch (e) {
-    if (e instanceof EntityReadError) throw e.within(record, segment);
-    throw e;
-  }
+// The constructor leaves a record given this marker empty, for the reader to fill.
+const READING = Object.freeze({});
+const READING_ARGS: [object] = [READING];
+
+/** Reads one decoded JSON object into a new record of `type`, by the type's own reader if it has one. */
+function recordReader<C extends EntityType>(type: C): (json: JsonMap) => InstanceType<C> {
+  const c = compiledOf(type);
+  const statics = type as unknown as { fromJson(json: unknown): InstanceType<C> };
+  if (statics.fromJson !== (c.base as typeof statics).fromJson) return (json) => statics.fromJson(json);
+  return (json) => c.readNew(type, json) as InstanceType<C>;
 }
 
 /** One nested record, read by its own reader; written only when present. */
 export function one<C extends EntityType>(type: C): Field<InstanceType<C> | undefined> {
+  const readRecord = recordReader(type);
+  const { write } = compiledOf(type);
   return {
     mode: 'nested',
-    read: (v, record, key) =>
-      isObject(v)
-        ? (readNested(type, v, record, key) as InstanceType<C>)
-        : fail(record, key, `expected an object, got ${kindOf(v)}${preview(v, key)}`),
-    absent: nothing,
+    reader: (record, key) => (v) => {
+      if (!isObject(v)) return fail(record, key, `expected an object, got ${kindOf(v)}${preview(v, key)}`);
+      try {
+        return readRecord(v);
+      } catch (e) {
+        throw within(e, record, key);
+      }
+    },
     initial: nothing,
-    write: (v) => schemaOf(type).write(v as object),
+    write: (v) => write(v as object),
   };
 }
 
 /** A list of nested records, each element read by the record's own reader; written only when present. */
 export function many<C extends EntityType>(type: C): Field<InstanceType<C>[] | undefined> {
+  const readRecord = recordReader(type);
+  const { write } = compiledOf(type);
   return {
     mode: 'nested',
-    read: (v, record, key) => {
+    reader: (record, key) => (v) => {
       if (!Array.isArray(v)) return fail(record, key, `expected a list of records, got ${kindOf(v)}${preview(v, key)}`);
       const out = new Array<InstanceType<C>>(v.length);
       for (let i = 0; i < v.length; i++) {
         const e = v[i];
         if (!isObject(e))
           fail(record, key, `expected a list of objects, element ${i} is ${kindOf(e)}${preview(e, key)}`);
-        out[i] = readNested(type, e, record, `${key}[${i}]`) as InstanceType<C>;
+        try {
+          out[i] = readRecord(e);
+        } catch (err) {
+          throw within(err, record, `${key}[${i}]`);
+        }
       }
       return out;
     },
-    absent: nothing,
     initial: nothing,
-    write: (v) => {
-      const s = schemaOf(type);
-      return (v as object[]).map((e) => s.write(e));
-    },
+    write: (v) => (v as object[]).map(write),
   };
 }
 
-function compile(name: string, shape: Shape): Schema {
-  const keys = Object.keys(shape);
-  const fields = keys.map((k) => shape[k]);
-  const n = keys.length;
-  return {
-    name,
-    init(target, init) {
-      for (let i = 0; i < n; i++) target[keys[i]] = fields[i].initial();
-      if (init) Object.assign(target, init);
+type WriteStep = (out: JsonMap, value: JsonMap) => void;
+
+function writeStep(key: string, field: AnyField): WriteStep[] {
+  const write = field.write;
+  if (field.mode === 'local') return [];
+  if (field.mode === 'nested')
+    return [
+      (out, value) => {
+        const x = value[key];
+        if (x !== undefined && x !== null) out[key] = write(x);
+      },
+    ];
+  return [
+    (out, value) => {
+      out[key] = write(value[key]);
     },
-    // Fills every field in declaration order, so a record read from JSON has the same layout as a constructed one.
-    readInto(target, json) {
-      for (let i = 0; i < n; i++) {
-        const field = fields[i];
-        const key = keys[i];
-        if (field.mode === 'local') {
-          target[key] = field.initial();
-          continue;
-        }
-        const v = json[key];
-        target[key] = v === undefined || v === null ? field.absent(name, key) : field.read(v, name, key);
+  ];
+}
+
+// Keys that would reach the prototype chain rather than a field of the record.
+const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
+
+function compile(root: new (marker: object) => object, base: object, name: string, shape: Shape): Compiled {
+  const keys = Object.keys(shape);
+  const n = keys.length;
+  const initials = keys.map((k) => shape[k].initial);
+  const readers = keys.map((k) => shape[k].reader(name, k));
+  const absents = keys.map((k) => shape[k].absent?.(name, k));
+  const writes = keys.flatMap((k) => writeStep(k, shape[k]));
+
+  const fill = (target: JsonMap, i: number, key: string, v: unknown) => {
+    if (v !== undefined && v !== null) target[key] = readers[i](v);
+    else {
+      const absent = absents[i];
+      target[key] = absent === undefined ? undefined : absent();
+    }
+  };
+
+  return {
+    base,
+    init(target, init) {
+      for (let i = 0; i < n; i++) target[keys[i]] = initials[i]();
+      if (!init) return;
+      const given = init as JsonMap;
+      for (const k of Object.keys(given)) if (!UNSAFE_KEYS.has(k)) target[k] = given[k];
+    },
+    readNew(type, json) {
+      // Built with the entity class as `new.target`, the record gets the room the engine has learnt its class
+      // needs (an `Object.create` one starts small and regrows its property store as fields arrive), and the
+      // constructors of subclasses, which only add methods, are not run.
+      const record = Reflect.construct(root, READING_ARGS, type) as JsonMap;
+      // Fills every field in declaration order, so a read record has the layout of a constructed one. The
+      // back end sends the keys in that order, so the map's own keys are walked first while they match: the
+      // engine reads those values by position rather than looking each key up. The rest are looked up by name.
+      let i = 0;
+      for (const k in json) {
+        if (i === n || k !== keys[i]) break;
+        fill(record, i, k, json[k]);
+        i++;
       }
+      for (; i < n; i++) fill(record, i, keys[i], json[keys[i]]);
+      return record;
     },
     write(value) {
-      const v = value as JsonMap;
       const out: JsonMap = {};
-      for (let i = 0; i < n; i++) {
-        const field = fields[i];
-        if (field.mode === 'local') continue;
-        const x = v[keys[i]];
-        if (field.mode === 'nested' && (x === undefined || x === null)) continue;
-        out[keys[i]] = field.write(x);
-      }
+      for (let i = 0; i < writes.length; i++) writes[i](out, value as JsonMap);
       return out;
     },
   };
@@ -307,45 +379,44 @@ export interface Writable {
 
 /**
  * Declares an entity class from its ordered shape: `class WordEntity extends entity('WordEntity', {...}) {}`.
- * Pass `{ writer: false }` for a record that is only ever read.
+ * Pass `{ writer: false }` for a record that is only ever read. Subclasses add methods only, never fields
+ * or a constructor of their own: the reader builds records without running subclass constructors.
  */
 export function entity<S extends Shape>(name: string, shape: S): EntityClass<FieldsOf<S>, FieldsOf<S> & Writable>;
 export function entity<S extends Shape>(name: string, shape: S, opts: { writer: false }): EntityClass<FieldsOf<S>>;
 export function entity(name: string, shape: Shape, opts?: { writer: false }): unknown {
-  const schema = compile(name, shape);
   class Reader {
     static readonly entityName = name;
     constructor(init?: object) {
-      schema.init(this as unknown as JsonMap, init);
+      if (init !== READING) c.init(this as unknown as JsonMap, init);
     }
-    static fromJson(this: new () => object, json: unknown): object {
+    static fromJson(json: unknown): object {
       if (!isObject(json)) return fail(name, undefined, `expected a JSON object, got ${kindOf(json)}${preview(json)}`);
-      // Skips the constructor: readInto sets every field itself, and reads are the hot path (units of 2,000
-      // words). Entity subclasses therefore add methods only, never fields of their own.
       // biome-ignore lint/complexity/noThisInStatic: reads into the subclass it is called on
-      const out = Object.create(this.prototype) as JsonMap;
-      schema.readInto(out, json);
-      return out;
+      return c.readNew(this, json);
     }
     static fromJsonList(this: { fromJson(json: unknown): object }, json: unknown): object[] {
       if (!Array.isArray(json)) return fail(name, undefined, `expected a list, got ${kindOf(json)}${preview(json)}`);
-      return json.map((e, i) => {
+      const out = new Array<object>(json.length);
+      for (let i = 0; i < json.length; i++) {
         try {
           // biome-ignore lint/complexity/noThisInStatic: reads into the subclass it is called on
-          return this.fromJson(e);
+          out[i] = this.fromJson(json[i]);
         } catch (err) {
           if (err instanceof EntityReadError) err.at(i);
           throw err;
         }
-      });
+      }
+      return out;
     }
   }
   class WritableRecord extends Reader {
     toJson(): JsonMap {
-      return schema.write(this);
+      return c.write(this);
     }
   }
   const base = opts?.writer === false ? Reader : WritableRecord;
-  schemas.set(base, schema);
+  const c = compile(Reader, base, name, shape);
+  compiled.set(base, c);
   return base;
 }
