@@ -4,6 +4,7 @@ import type { Content } from './content';
 import type { CallContext, Endpoint, Settings } from './endpoint';
 import { ApiError, ErrorCode, envelope, type JsonObject } from './envelope';
 import { Faults, mountTestSwitches } from './faults';
+import { lessonLog, seedLearner } from './lesson_seed';
 import { mountMedia, WEB_ROOT } from './media';
 import { accountEndpoints } from './routes/account';
 import { examEndpoints } from './routes/exam';
@@ -156,6 +157,8 @@ export function createApp(content: Content, given: Settings): StandInApp {
       advanceClock: (ms) => {
         clockOffset += ms;
       },
+      seedLearner: (body) => seedLearner(store, content, body),
+      lessonLog: (uid) => lessonLog(store.learners.get(uid)),
     },
     settings.testMode,
   );

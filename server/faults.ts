@@ -100,6 +100,10 @@ export interface TestHooks {
   reset(): void;
   /** Moves the clock of the code-request rules forward. */
   advanceClock(ms: number): void;
+  /** Sets up a learner's lesson progress and study states; answers an error text when it cannot. */
+  seedLearner(body: unknown): string | undefined;
+  /** The lesson writes a learner sent, in order. */
+  lessonLog(uid: number): unknown[];
 }
 
 export function mountTestSwitches(app: Hono, faults: Faults, hooks: TestHooks, testMode: boolean): void {
@@ -130,5 +134,10 @@ export function mountTestSwitches(app: Hono, faults: Faults, hooks: TestHooks, t
     hooks.advanceClock(ms);
     return c.json({ ok: true });
   });
+  app.post('/__test/learner', async (c) => {
+    const error = hooks.seedLearner(await c.req.json().catch(() => undefined));
+    return error ? c.json({ ok: false, error }, 400) : c.json({ ok: true });
+  });
+  app.get('/__test/lessons', (c) => c.json(hooks.lessonLog(Number(c.req.query('uid')))));
   app.all('/__test/*', (c) => c.text('not found', 404));
 }

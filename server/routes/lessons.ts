@@ -2,6 +2,7 @@ import { ensure } from '../body_check';
 import { type Content, type Item, itemJson, type Unit, type UnitKind } from '../content';
 import type { Endpoint } from '../endpoint';
 import { ApiError, ErrorCode, type Json, type JsonObject } from '../envelope';
+import { logLessonCall } from '../lesson_seed';
 import { type Learner, MODE_FIELDS, modeField } from '../store';
 
 /** The book's units of one kind; the first is always open, the others once a test of the unit before passed. */
@@ -121,6 +122,7 @@ function stateSetEndpoint(path: string, kind: UnitKind): Endpoint {
       const state = learner.states.get(key) ?? { book_id: item.book_id, unit_id: item.unit_id, status: {} };
       state.status[modeField(type) as (typeof MODE_FIELDS)[number]] = body.status as number;
       learner.states.set(key, state);
+      logLessonCall(learner, { call: 'status', kind, body });
       return { result: 0 };
     },
   };
@@ -137,6 +139,7 @@ function stateClearEndpoint(path: string, kind: UnitKind): Endpoint {
       for (const unit of unitsOf(content, body.deck_ids as number[], kind)) {
         for (const item of unit.items) delete learner.states.get(stateKey(kind, item.word_id))?.status[field];
       }
+      logLessonCall(learner, { call: 'clear', kind, body });
       return { result: 0 };
     },
   };
@@ -186,6 +189,7 @@ export const lessonEndpoints: Endpoint[] = [
       const unit = unitFor(content, body);
       learner.progress.set(`${unit.unit_id}:${type}`, percent);
       learner.here.set(`${unit.book_id}:${type}`, unit.unit_id);
+      logLessonCall(learner, { call: 'progress', body });
       return { result: 0 };
     },
   },
