@@ -30,6 +30,15 @@ const chooseTagModule = pageModule(() =>
   import('../../page/choose_tag/choose_tag_route').then((m) => m.chooseTagRoute),
 );
 const libraryModule = pageModule(() => import('../../page/library/library_route').then((m) => m.libraryRoute));
+const chapterListModule = pageModule(() =>
+  import('../../page/learn/chapter_list/chapter_list_route').then((m) => m.chapterListRoute),
+);
+const shorthandModule = pageModule(() =>
+  import('../../page/learn/shorthand/shorthand_route').then((m) => m.shorthandRoute),
+);
+const sentenceShorthandModule = pageModule(() =>
+  import('../../page/learn/sentence_shorthand/sentence_shorthand_route').then((m) => m.sentenceShorthandRoute),
+);
 
 /** The pages "/" chooses between. */
 const ROOT_PAGES: Record<RootBranch, ModuleLoad> = { login: loginModule, home: homeModule };
@@ -60,6 +69,9 @@ export const NavigatorMap = {
       { name: '/moviePage', load: movieModule },
       { name: '/infoChangePage', load: infoChangeModule },
       { name: '/library', load: libraryModule },
+      { name: '/chapterListPage', load: chapterListModule },
+      { name: '/shorthandPage', load: shorthandModule },
+      { name: '/sentenceShorthandPage', load: sentenceShorthandModule },
     ];
     return pages;
   },

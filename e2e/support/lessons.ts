@@ -1,0 +1,130 @@
+import type { Browser, Page } from 'playwright-core';
+import { signIn } from '../../server/test_support';
+import { SLIDE_MS } from '../../src/framework/navigator_view';
+import { type RunningApp, startApp } from './app';
+import { newPhonePage, openBrowser } from './browser';
+
+/** Page-driver vocabulary for the unit list and the lessons, against the built app and a fresh stand-in. */
+
+export interface LessonRun {
+  app: RunningApp;
+  browser: Browser;
+  page: Page;
+  uid: number;
+  /** Every uncaught page error so far. */
+  errors: string[];
+  close(): Promise<void>;
+}
+
+export type LessonCall = { call: 'status' | 'clear' | 'progress'; kind?: string; body: Record<string, unknown> };
+
+/**
+ * Starts the app's lesson test page (the whole app, its navigator reachable) signed in as a new learner:
+ * the sign-in is put into the browser's storage before the app starts, as a stored sign-in would be.
+ */
+export async function startLessonRun(options: { fixtures?: string } = {}): Promise<LessonRun> {
+  const app = await startApp({ dir: 'dist-e2e', fixtures: options.fixtures });
+  const session = await signIn(app.standIn);
+  const browser = await openBrowser();
+  const page = await newPhonePage(browser);
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.addInitScript(
+    ([uid, sid]) => {
+      localStorage.setItem('vemo.kp_Uid', JSON.stringify(uid));
+      localStorage.setItem('vemo.dev-secure.kp_Sid', sid);
+    },
+    [session.uid, session.sid] as const,
+  );
+  await page.goto(`${app.url}/e2e/pages/lessons.html`);
+  await page.waitForFunction(() => window.__nav?.stack.length === 1);
+  return {
+    app,
+    browser,
+    page,
+    uid: session.uid,
+    errors,
+    close: async () => {
+      await browser.close();
+      await app.close();
+    },
+  };
+}
+
+async function testSwitch(run: LessonRun, path: string, body?: unknown): Promise<unknown> {
+  const r = await fetch(`${run.app.standIn.url}/__test/${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!r.ok) throw new Error(`/__test/${path} answered ${r.status}: ${await r.text()}`);
+  return r.json();
+}
+
+/** Sets the learner's progress, study states and unlocked units (see server/README.md). */
+export function seed(run: LessonRun, body: Record<string, unknown>): Promise<unknown> {
+  return testSwitch(run, 'learner', { uid: run.uid, ...body });
+}
+
+/** Makes the next `times` calls to `path` answer `k_error` (or as the fault says). */
+export function fault(run: LessonRun, f: Record<string, unknown>): Promise<unknown> {
+  return testSwitch(run, 'fault', f);
+}
+
+/** The statuses, clearings and progress posts the stand-in received from this learner, in order. */
+export async function lessonCalls(run: LessonRun, call?: LessonCall['call']): Promise<LessonCall[]> {
+  const all = (await testSwitch(run, `lessons?uid=${run.uid}`)) as LessonCall[];
+  return call ? all.filter((c) => c.call === call) : all;
+}
+
+/** Waits until the stand-in has received `n` calls of a kind (the lesson does not wait for its posts). */
+export async function waitForCalls(run: LessonRun, call: LessonCall['call'], n: number): Promise<LessonCall[]> {
+  for (let i = 0; i < 100; i++) {
+    const calls = await lessonCalls(run, call);
+    if (calls.length >= n) return calls;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  throw new Error(`expected ${n} ${call} calls, got ${(await lessonCalls(run, call)).length}`);
+}
+
+/** Opens the unit list of a book as its shelf card would. */
+export async function openUnitList(run: LessonRun, args: Record<string, unknown>): Promise<void> {
+  await run.page.evaluate((a) => window.__nav.toNamed('/chapterListPage', a as never), args);
+  await run.page.getByTestId('chapter-list-page').waitFor();
+}
+
+/** Takes a screenshot once the page on top has finished sliding in. */
+export async function screenshot(run: LessonRun, name: string): Promise<void> {
+  await run.page.waitForTimeout(SLIDE_MS + 150);
+  await run.page.screenshot({ path: `e2e/screenshots/${name}.png` });
+}
+
+/** The name of the route on top. */
+export function currentRoute(run: LessonRun): Promise<string | undefined> {
+  return run.page.evaluate(() => window.__nav.currentRoute);
+}
+
+/** The arguments of the page on top. */
+export function topArgs(run: LessonRun): Promise<unknown> {
+  return run.page.evaluate(() => {
+    const pages = window.__nav.stack.filter((e) => e.kind === 'page');
+    return pages[pages.length - 1]?.args;
+  });
+}
+
+/** Taps a text that is shown exactly so (spaces included). */
+export async function tapText(page: Page, text: string): Promise<void> {
+  await page.getByText(text, { exact: true }).last().click();
+}
+
+/** Opens the answer, then rates it "会" or "不会". */
+export async function answer(page: Page, known: boolean): Promise<void> {
+  await page.getByTestId('look-answer').click();
+  await page.getByTestId('rating').waitFor();
+  await tapText(page, known ? '   会   ' : ' 不会 ');
+}
+
+/** The i/N text of the lesson's app bar. */
+export function position(page: Page): Promise<string> {
+  return page.getByTestId('lesson-position').innerText();
+}
