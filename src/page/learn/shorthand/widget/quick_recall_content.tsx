@@ -70,7 +70,7 @@ export function QuickRecallContent({ logic, prompt, answer }: QuickRecallContent
           <span style={{ color: Colors.secondaryText, fontSize: sp(14), textAlign: 'center', whiteSpace: 'pre-wrap' }}>
             {QuickRecallTexts.hint}
           </span>
-          <div data-testid="look-answer-space" style={{ height: h(160) }} />
+          <div data-testid="look-answer-space" style={{ alignSelf: 'stretch', height: h(160) }} />
           {CommonWidget.circleButton(QuickRecallTexts.look)}
         </Tap>
       )}

@@ -23,12 +23,13 @@ function ZhAnswer({ item }: { item: WordEntity }) {
   );
 }
 
+/** One example phrase; an absent one keeps its two empty lines, without a speaker for nothing. */
 function PhraseView({ phrase }: { phrase: Phrase1 | undefined }) {
   return (
     <div data-testid="answer-phrase" style={{ marginTop: h(8) }}>
       <Sentence
         text={phrase?.phrase ?? ''}
-        showAudio
+        showAudio={(phrase?.phrase ?? '') !== ''}
         color={Colors.mainText}
         fontSize={sp(18)}
         clickable
