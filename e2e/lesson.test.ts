@@ -54,7 +54,9 @@ describe('English-to-Chinese lesson', () => {
     await page().getByTestId('lesson-card').waitFor();
     expect(await position(page())).toBe('2/5');
     expect(await word()).toBe('hello');
-    expect(await page().getByTestId('look-answer').textContent()).toBe('大声读出英文与你心中翻译\n有助于记忆哦  查看答案  ');
+    expect(await page().getByTestId('look-answer').textContent()).toBe(
+      '大声读出英文与你心中翻译\n有助于记忆哦  查看答案  ',
+    );
     await screenshot(run, 'lesson_question');
   });
 
@@ -78,10 +80,7 @@ describe('English-to-Chinese lesson', () => {
   });
 
   it('a favourite whose call fails flips back', async () => {
-    const favorite = page()
-      .getByTestId('note')
-      .filter({ hasText: 'hello 和 hi 都是打招呼' })
-      .getByTestId('favorite');
+    const favorite = page().getByTestId('note').filter({ hasText: 'hello 和 hi 都是打招呼' }).getByTestId('favorite');
     expect(await favorite.getAttribute('data-marked')).toBe('false');
     expect(await favorite.textContent()).toBe('3');
     await fault(run, { path: 'vemo/v1/content_note/favorite/add', k_error: 1003, delayMs: 300 });
@@ -117,7 +116,9 @@ describe('English-to-Chinese lesson', () => {
       [id(5), 2],
       [id(3), 2],
     ]);
-    expect(statuses.every((c) => c.body.deck_id === 10101 && c.body.book_id === 101 && c.body.type === 1001)).toBe(true);
+    expect(statuses.every((c) => c.body.deck_id === 10101 && c.body.book_id === 101 && c.body.type === 1001)).toBe(
+      true,
+    );
     // The end screen lists the whole unit, the item mastered before included; the title is the unit name.
     expect(await page().getByTestId('done-row').count()).toBe(5);
     await page().getByTestId('app-bar').getByText('Unit 1 Hello!', { exact: true }).waitFor();
@@ -129,12 +130,16 @@ describe('English-to-Chinese lesson', () => {
     await page().getByTestId('done-row').nth(4).getByText('pencil').click();
     await page().getByTestId('word-browse').waitFor();
     const shown = async () => {
-      const box = await page().getByTestId('browse-position').evaluateAll((els) =>
-        els.filter((e) => {
-          const r = e.getBoundingClientRect();
-          return r.left >= 0 && r.right <= window.innerWidth;
-        }).map((e) => e.textContent),
-      );
+      const box = await page()
+        .getByTestId('browse-position')
+        .evaluateAll((els) =>
+          els
+            .filter((e) => {
+              const r = e.getBoundingClientRect();
+              return r.left >= 0 && r.right <= window.innerWidth;
+            })
+            .map((e) => e.textContent),
+        );
       return box.join(',');
     };
     await expect.poll(shown).toBe('5 / 5');
@@ -173,31 +178,34 @@ describe('the hand-over to the test', () => {
   it.each([
     ['直接测验', false],
     ['开始测试', true],
-  ])('"%s" replaces the lesson with the test page and its arguments, and the lesson posts its progress', async (button, atEnd) => {
-    const before = (await lessonCalls(run, 'progress')).length;
-    await openUnit('Unit 2 Colours');
-    await page().getByTestId('lesson-card').waitFor();
-    if (atEnd) for (let i = 0; i < 5; i++) await answer(page(), true);
-    await tapText(page(), button);
-    await page().getByTestId('exam-args').waitFor();
-    expect(JSON.parse((await page().getByTestId('exam-args').textContent()) ?? '')).toEqual({
-      title: '三年级上册--Unit 2 Colours',
-      type: 1001,
-      bookId: 101,
-      deskIds: [10102],
-      count: 5,
-      paper_type: 8,
-    });
-    // The lesson was replaced, not covered: the unit list is right under the test.
-    expect(await page().evaluate(() => window.__nav.stack.map((e) => e.name))).toEqual([
-      '/',
-      '/chapterListPage',
-      '/examPage',
-    ]);
-    const progress = await waitForCalls(run, 'progress', before + 1);
-    expect(progress[before].body).toMatchObject({ unit_id: 10102, learn_process: atEnd ? 100 : 0 });
-    await leave();
-  });
+  ])(
+    '"%s" replaces the lesson with the test page and its arguments, and the lesson posts its progress',
+    async (button, atEnd) => {
+      const before = (await lessonCalls(run, 'progress')).length;
+      await openUnit('Unit 2 Colours');
+      await page().getByTestId('lesson-card').waitFor();
+      if (atEnd) for (let i = 0; i < 5; i++) await answer(page(), true);
+      await tapText(page(), button);
+      await page().getByTestId('exam-args').waitFor();
+      expect(JSON.parse((await page().getByTestId('exam-args').textContent()) ?? '')).toEqual({
+        title: '三年级上册--Unit 2 Colours',
+        type: 1001,
+        bookId: 101,
+        deskIds: [10102],
+        count: 5,
+        paper_type: 8,
+      });
+      // The lesson was replaced, not covered: the unit list is right under the test.
+      expect(await page().evaluate(() => window.__nav.stack.map((e) => e.name))).toEqual([
+        '/',
+        '/chapterListPage',
+        '/examPage',
+      ]);
+      const progress = await waitForCalls(run, 'progress', before + 1);
+      expect(progress[before].body).toMatchObject({ unit_id: 10102, learn_process: atEnd ? 100 : 0 });
+      await leave();
+    },
+  );
 });
 
 describe('failures', () => {
@@ -205,7 +213,10 @@ describe('failures', () => {
     const before = (await lessonCalls(run, 'progress')).length;
     await fault(run, { path: 'vemo/v1/word/get/by_deck_ids', k_error: 1003 });
     await openUnit('Unit 3 Look at me');
-    await page().getByText('stand-in fault 1003').waitFor().catch(() => {});
+    await page()
+      .getByText('stand-in fault 1003')
+      .waitFor()
+      .catch(() => {});
     await page().waitForTimeout(400);
     expect(await page().getByTestId('lesson-card').count()).toBe(0);
     expect(await page().getByTestId('lesson-done').count()).toBe(0);

@@ -90,7 +90,10 @@ describe('sentence lesson', () => {
     const notes = page().waitForRequest((r) => r.url().includes('/content_note/get'));
     await page().getByTestId('look-answer').click();
     expect(await page().getByTestId('answer-mean').textContent()).toBe('它是什么颜色的？');
-    expect(JSON.parse((await notes).postData() ?? '')).toEqual({ content_type: 2, content_id: String(10109 * 100 + 3) });
+    expect(JSON.parse((await notes).postData() ?? '')).toEqual({
+      content_type: 2,
+      content_id: String(10109 * 100 + 3),
+    });
     const statuses = await waitForCalls(run, 'status', 2);
     expect(statuses[1]).toMatchObject({ kind: 'sentence', body: { type: 2001, status: 2, deck_id: 10109 } });
     expect(run.errors).toEqual([]);

@@ -17,6 +17,6 @@ function ExamArgsPage() {
 
 const pages = NavigatorMap.getPages();
 if (!pages.some((p) => p.name === '/examPage'))
-  pages.push({ name: '/examPage', page: ExamArgsPage, binding: () => {} });
+  pages.push({ name: '/examPage', load: () => ({ page: ExamArgsPage, binding: () => {} }) });
 
 void import('../../src/main');

@@ -1,8 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
-import { signIn } from '../../server/test_support';
 import { SLIDE_MS } from '../../src/framework/navigator_view';
 import { type RunningApp, startApp } from './app';
 import { newPhonePage, openBrowser } from './browser';
+import { seedSignIn, signInLearner } from './session';
 
 /** Page-driver vocabulary for the unit list and the lessons, against the built app and a fresh stand-in. */
 
@@ -21,21 +21,16 @@ export type LessonCall = { call: 'status' | 'clear' | 'progress'; kind?: string;
 /**
  * Starts the app's lesson test page (the whole app, its navigator reachable) signed in as a new learner:
  * the sign-in is put into the browser's storage before the app starts, as a stored sign-in would be.
+ * The app opens on the home page.
  */
 export async function startLessonRun(options: { fixtures?: string } = {}): Promise<LessonRun> {
   const app = await startApp({ dir: 'dist-e2e', fixtures: options.fixtures });
-  const session = await signIn(app.standIn);
+  const session = await signInLearner(app);
   const browser = await openBrowser();
   const page = await newPhonePage(browser);
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await page.addInitScript(
-    ([uid, sid]) => {
-      localStorage.setItem('vemo.kp_Uid', JSON.stringify(uid));
-      localStorage.setItem('vemo.dev-secure.kp_Sid', sid);
-    },
-    [session.uid, session.sid] as const,
-  );
+  await seedSignIn(page.context(), session);
   await page.goto(`${app.url}/e2e/pages/lessons.html`);
   await page.waitForFunction(() => window.__nav?.stack.length === 1);
   return {

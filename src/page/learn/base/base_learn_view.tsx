@@ -1,6 +1,6 @@
 import { Fragment, type ReactNode } from 'react';
 import type { WordEntity } from '../../../data/word_list_entity';
-import { h, nav, Region, sp, w } from '../../../framework';
+import { boundPage, h, nav, Region, sp, w } from '../../../framework';
 import { wordAudioUrl } from '../../../utils/audio_address';
 import { AlIcon } from '../../../widget/al_icon';
 import { Colors } from '../../../widget/colors';
@@ -112,7 +112,7 @@ function WordItem({ state, index }: { state: BaseLearnState; index: number }) {
   const item = list[index];
   const open = () => {
     const title = state.unitName ?? '';
-    nav.to(() => <WordBrowse index={index} list={list} title={title} />);
+    nav.to(boundPage(WordBrowse, { index, list, title }));
   };
   return (
     <div data-testid="done-row" style={{ display: 'flex', alignItems: 'center', padding: `${h(10)}px ${w(16)}px` }}>

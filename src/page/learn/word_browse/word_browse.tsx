@@ -92,3 +92,4 @@ export function WordBrowse({ index, list, title }: WordBrowseProps) {
     </div>
   );
 }
+WordBrowse.displayName = 'WordBrowse';
