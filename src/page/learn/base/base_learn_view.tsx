@@ -1,5 +1,4 @@
 import { Fragment, type ReactNode } from 'react';
-import type { WordEntity } from '../../../data/word_list_entity';
 import { boundPage, h, nav, Region, sp, w } from '../../../framework';
 import { wordAudioUrl } from '../../../utils/audio_address';
 import { AlIcon } from '../../../widget/al_icon';
@@ -11,6 +10,7 @@ import { Tap } from '../../../widget/tap';
 import { WordBrowse } from '../word_browse/word_browse';
 import type { BaseLearnLogic } from './base_learn_logic';
 import type { BaseLearnState } from './base_learn_state';
+import { audioAndPhonetic, firstMeaning } from './item_views';
 
 /** The learner-facing texts of the lesson frame. */
 export const LessonTexts = {
@@ -18,11 +18,6 @@ export const LessonTexts = {
   relearn: '重新学习',
   startTest: '开始测试',
 } as const;
-
-/** The item's first meaning, "" when it has none. */
-export function firstMeaning(item: WordEntity | undefined): string {
-  return item?.means?.[0]?.mean ?? '';
-}
 
 /** i and N of the app bar: N the unit's items, i the place of the item asked (0 while nothing is loaded). */
 export function lessonPosition(state: BaseLearnState): { index: number; total: number; fraction: number } {
@@ -77,17 +72,6 @@ export function buildMeanView(state: BaseLearnState): ReactNode {
       style={{ width: '100%', textAlign: 'center', fontSize: sp(24), fontWeight: 600, color: Colors.mainText }}
     >
       {firstMeaning(state.currentItem?.item)}
-    </div>
-  );
-}
-
-/** A row of the word audio and the UK phonetic, under a word. */
-export function audioAndPhonetic(item: WordEntity, extra?: ReactNode): ReactNode {
-  return (
-    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: w(8) }}>
-      <Audio url={wordAudioUrl(item.source_id)} />
-      {extra}
-      <span style={{ fontSize: sp(20), color: Colors.secondaryText }}>{item.phonogram_uk ?? ''}</span>
     </div>
   );
 }

@@ -3,8 +3,7 @@ import { sp, useFind, w } from '../../../framework';
 import { Colors } from '../../../widget/colors';
 import { Audio } from '../../../widget/media/audio';
 import type { BaseLearnState } from '../base/base_learn_state';
-import { BaseLearnView, buildMeanView } from '../base/base_learn_view';
-import { QuickRecallContent } from '../shorthand/widget/quick_recall_content';
+import { QuickRecallPage } from '../shorthand/widget/quick_recall_content';
 import { SentenceShorthandAnswer } from '../shorthand/widget/shorthand_answer';
 import { SentenceShorthandLogic } from './sentence_shorthand_logic';
 
@@ -22,20 +21,7 @@ function buildSentenceEnView(state: BaseLearnState) {
 /** "/sentenceShorthandPage": quick recall of sentences (2001). */
 export function SentenceShorthandPage() {
   const logic = useFind(SentenceShorthandLogic);
-  const { state } = logic;
   return (
-    <BaseLearnView
-      logic={logic}
-      buildLearnContent={() => {
-        const item = state.currentItem?.item;
-        return (
-          <QuickRecallContent
-            logic={logic}
-            prompt={state.type === 2001 ? buildSentenceEnView(state) : buildMeanView(state)}
-            answer={item && <SentenceShorthandAnswer item={item} type={state.type} />}
-          />
-        );
-      }}
-    />
+    <QuickRecallPage logic={logic} enType={2001} enPrompt={buildSentenceEnView} Answer={SentenceShorthandAnswer} />
   );
 }

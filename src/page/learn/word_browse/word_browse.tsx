@@ -6,7 +6,7 @@ import { slowWordAudioUrl } from '../../../utils/audio_address';
 import { Colors } from '../../../widget/colors';
 import { CommonWidget } from '../../../widget/common_widget';
 import { Audio } from '../../../widget/media/audio';
-import { audioAndPhonetic } from '../base/base_learn_view';
+import { audioAndPhonetic } from '../base/item_views';
 import { ShorthandAnswer } from '../shorthand/widget/shorthand_answer';
 
 export interface WordBrowseProps {

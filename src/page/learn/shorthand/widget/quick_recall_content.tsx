@@ -1,8 +1,11 @@
-import type { ReactNode } from 'react';
+import type { ComponentType, CSSProperties, ReactNode } from 'react';
+import type { WordEntity } from '../../../../data/word_list_entity';
 import { h, sp, w } from '../../../../framework';
 import { Colors } from '../../../../widget/colors';
 import { CommonWidget } from '../../../../widget/common_widget';
 import { Tap } from '../../../../widget/tap';
+import type { BaseLearnState } from '../../base/base_learn_state';
+import { BaseLearnView, buildMeanView } from '../../base/base_learn_view';
 import type { QuickRecallLogic } from '../../base/quick_recall';
 
 /** The learner-facing texts of the quick-recall pages; the spaces belong to the pills. */
@@ -19,6 +22,8 @@ export interface QuickRecallContentProps {
   /** The answer panel of the current item. */
   answer: ReactNode;
 }
+
+const bottomBlock = (): CSSProperties => ({ position: 'absolute', left: 0, right: 0, bottom: h(60), display: 'flex' });
 
 /**
  * The content of a quick-recall page: the prompt and, once asked for, the answer in a scrolling column;
@@ -57,15 +62,7 @@ export function QuickRecallContent({ logic, prompt, answer }: QuickRecallContent
         <Tap
           data-testid="look-answer"
           onTap={() => logic.onTapLookAnswerWidget()}
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            bottom: h(60),
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-          }}
+          style={{ ...bottomBlock(), flexDirection: 'column', alignItems: 'center' }}
         >
           <span style={{ color: Colors.secondaryText, fontSize: sp(14), textAlign: 'center', whiteSpace: 'pre-wrap' }}>
             {QuickRecallTexts.hint}
@@ -75,5 +72,33 @@ export function QuickRecallContent({ logic, prompt, answer }: QuickRecallContent
         </Tap>
       )}
     </div>
+  );
+}
+
+export interface QuickRecallPageProps {
+  logic: QuickRecallLogic;
+  /** The learn type asked by the English text; any other type asks by the meaning. */
+  enType: number;
+  enPrompt: (state: BaseLearnState) => ReactNode;
+  Answer: ComponentType<{ item: WordEntity; type: number }>;
+}
+
+/** A quick-recall lesson page: the lesson frame around the prompt of its learn type and its answer panel. */
+export function QuickRecallPage({ logic, enType, enPrompt, Answer }: QuickRecallPageProps) {
+  const { state } = logic;
+  return (
+    <BaseLearnView
+      logic={logic}
+      buildLearnContent={() => {
+        const item = state.currentItem?.item;
+        return (
+          <QuickRecallContent
+            logic={logic}
+            prompt={state.type === enType ? enPrompt(state) : buildMeanView(state)}
+            answer={item && <Answer item={item} type={state.type} />}
+          />
+        );
+      }}
+    />
   );
 }

@@ -2,7 +2,7 @@ import type { Phrase1, WordEntity } from '../../../../data/word_list_entity';
 import { h, sp } from '../../../../framework';
 import { Colors } from '../../../../widget/colors';
 import { Sentence } from '../../../../widget/sentence/sentence';
-import { audioAndPhonetic, firstMeaning } from '../../base/base_learn_view';
+import { audioAndPhonetic, firstMeaning } from '../../base/item_views';
 import { NoteList } from '../../note/note_list';
 
 interface AnswerProps {
