@@ -2,7 +2,16 @@ import { describe, expect, it } from 'vitest';
 import { nav } from '../../../framework';
 import { SentenceShorthandLogic } from '../sentence_shorthand/sentence_shorthand_logic';
 import { ShorthandLogic } from '../shorthand/shorthand_logic';
-import { bodies, items, openLesson, type Script, script, setUpLessonServer, waitForPosts } from './lesson_test_support';
+import {
+  bodies,
+  items,
+  openLesson,
+  type Script,
+  script,
+  setUpLessonServer,
+  until,
+  waitForPosts,
+} from './lesson_test_support';
 
 const lessons = setUpLessonServer();
 
@@ -118,17 +127,22 @@ describe('the starting queue', () => {
 
 describe('the two loads', () => {
   it('waits for both: a quick item load is not shown before the slow states arrive', async () => {
+    let release!: () => void;
     const logic = wordLesson({
       items: { list: items(2) },
       states: [{ word_id: 1, translate_en: 2 }],
-      statesDelay: 80,
+      statesGate: new Promise<void>((r) => {
+        release = r;
+      }),
     });
     let refreshed = 0;
     logic.subscribe('refreshContentId', () => refreshed++);
     const started = logic.startLesson();
-    await new Promise((r) => setTimeout(r, 40));
-    expect(logic.state.wordList).toHaveLength(2);
+    await until(() => logic.state.wordList !== undefined, 'the items');
+    await new Promise((r) => setTimeout(r, 20));
     expect(refreshed).toBe(0);
+    expect(logic.state.currentItem).toBeUndefined();
+    release();
     await started;
     expect(queueOf(logic)).toBe('2:0');
     expect(refreshed).toBe(1);

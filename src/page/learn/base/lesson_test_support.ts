@@ -28,6 +28,8 @@ export interface Script {
   /** Delays, in ms, of the two loads. */
   itemsDelay?: number;
   statesDelay?: number;
+  /** The study states are answered only once this settles. */
+  statesGate?: Promise<unknown>;
 }
 
 const LOADS = /\/(word|sentence)\/get\/by_deck_ids$/;
@@ -43,7 +45,8 @@ export function script(server: Server, s: Script): void {
       typeof payload === 'number'
         ? json(res, { k_error: payload, msg: 'refused', data: null })
         : json(res, { k_error: 0, msg: 'success', data: payload ?? null });
-    if (delay) setTimeout(send, delay);
+    if (load === 'states' && s.statesGate) void s.statesGate.then(send);
+    else if (delay) setTimeout(send, delay);
     else send();
   });
 }
@@ -51,6 +54,15 @@ export function script(server: Server, s: Script): void {
 /** The JSON bodies received for paths ending in `suffix`, in order. */
 export function bodies(server: Server, suffix: string): Record<string, unknown>[] {
   return server.received.filter((r) => r.path.endsWith(suffix)).map((r) => JSON.parse(r.body.toString('utf8')));
+}
+
+/** Waits until `check` holds (the lesson's steps run on answers from a real server). */
+export async function until(check: () => boolean, what = 'the condition'): Promise<void> {
+  for (let i = 0; i < 400; i++) {
+    if (check()) return;
+    await new Promise((r) => setTimeout(r, 5));
+  }
+  throw new Error(`timed out waiting for ${what}`);
 }
 
 /** Waits until `n` requests to `suffix` have arrived (posts are not awaited by the lesson). */
@@ -96,7 +108,12 @@ export function setUpLessonServer(): { server: () => Server; audio: () => FakeAu
 /** Closes whatever lesson a test left open and forgets the posts its closing sent. */
 export async function resetLessons(server: Server): Promise<void> {
   nav.reset();
-  await new Promise((r) => setTimeout(r, 20));
+  // The closing posts are not awaited: wait until the server has heard nothing new for a while.
+  let seen = -1;
+  for (let i = 0; i < 50 && seen !== server.received.length; i++) {
+    seen = server.received.length;
+    await new Promise((r) => setTimeout(r, 25));
+  }
   server.received.length = 0;
 }
 

@@ -3,7 +3,7 @@ import { Http } from '../../../app/http/http';
 import { json } from '../../../app/http/test/local_server';
 import { BookChapterEntity } from '../../../data/book_chapter_entity';
 import { nav, type RouteEntry, registry } from '../../../framework';
-import { bodies, setUpLessonServer } from '../base/lesson_test_support';
+import { bodies, setUpLessonServer, until } from '../base/lesson_test_support';
 import { ChapterListLogic, lessonRouteOf } from './chapter_list_logic';
 import { chapterRowForm } from './widget/chapter_list_item_widget';
 
@@ -46,8 +46,11 @@ function openList(args: Record<string, unknown>) {
   return registry.find(ChapterListLogic);
 }
 
-const tick = () => new Promise((r) => setTimeout(r, 10));
 const top = () => nav.stack[nav.stack.length - 1];
+/** Waits until the top entry is a dialog or the named page. */
+const onTop = (what: string) => until(() => (what === 'dialog' ? top().kind === 'dialog' : top().name === what), what);
+/** Lets the calls and pushes under way settle, for checks that nothing happened. */
+const settle = () => new Promise((r) => setTimeout(r, 50));
 const unit = (learn_process: number | undefined) =>
   new BookChapterEntity({ unit_id: 12, name: 'Unit 2', learn_process });
 
@@ -112,8 +115,7 @@ describe('opening a unit', () => {
     answer(UNITS);
     const logic = openList({ bookIds: 101, bookName: '三年级', type: 1002 });
     void logic.onTapContinueStudying(unit(p));
-    await tick();
-    expect(top().name).toBe('/shorthandPage');
+    await onTop('/shorthandPage');
     expect(top().args).toEqual({ unitId: [12], bookName: '三年级', unitName: 'Unit 2', bookId: 101, type: 1002 });
   });
 
@@ -126,10 +128,10 @@ describe('opening a unit', () => {
     answer(UNITS);
     const logic = openList({ bookIds: 101, type: 1001 });
     const run = logic.onTapContinueStudying(unit(50));
-    await tick();
-    expect(top().kind).toBe('dialog');
+    await onTop('dialog');
     top().handle.close(choice);
-    await tick();
+    if (opened) await onTop('/shorthandPage');
+    else await settle();
     expect(top().name).toBe(opened ? '/shorthandPage' : '/chapterListPage');
     expect(bodies(lessons.server(), '/word/study/record/clear')).toEqual(
       cleared ? [{ subject_code: '3', book_ids: null, deck_ids: [12], word_ids: null, type: 1001 }] : [],
@@ -142,27 +144,25 @@ describe('opening a unit', () => {
     answer(UNITS);
     const logic = openList({ bookIds: 101, type: 2001 });
     void logic.onTapContinueStudying(unit(45));
-    await tick();
+    await onTop('dialog');
     top().handle.close(false);
-    await tick();
+    await onTop('/sentenceShorthandPage');
     expect(bodies(lessons.server(), '/sentence/study/record/clear')).toHaveLength(1);
-    expect(top().name).toBe('/sentenceShorthandPage');
   });
 
   it('a failed clearing opens nothing, and the row can be tapped again', async () => {
     answer(UNITS, 1001);
     const logic = openList({ bookIds: 101, type: 1001 });
-    await Promise.all([logic.onTapContinueStudying(unit(50)), tick().then(() => top().handle.close(false))]);
+    await Promise.all([logic.onTapContinueStudying(unit(50)), onTop('dialog').then(() => top().handle.close(false))]);
     expect(top().name).toBe('/chapterListPage');
     void logic.onTapContinueStudying(unit(50));
-    await tick();
-    expect(top().kind).toBe('dialog');
+    await onTop('dialog');
   });
 
   it('learn type 2002 still asks first, then opens nothing', async () => {
     answer(UNITS);
     const logic = openList({ bookIds: 101, type: 2002 });
-    await Promise.all([logic.onTapContinueStudying(unit(50)), tick().then(() => top().handle.close(true))]);
+    await Promise.all([logic.onTapContinueStudying(unit(50)), onTop('dialog').then(() => top().handle.close(true))]);
     expect(top().name).toBe('/chapterListPage');
   });
 
@@ -171,7 +171,8 @@ describe('opening a unit', () => {
     const logic = openList({ bookIds: 101, type: 1001 });
     void logic.onTapContinueStudying(unit(50));
     void logic.onTapContinueStudying(unit(50));
-    await tick();
+    await onTop('dialog');
+    await settle();
     expect(nav.stack.map((e) => e.kind)).toEqual(['page', 'page', 'dialog']);
   });
 
@@ -179,8 +180,7 @@ describe('opening a unit', () => {
     answer(UNITS);
     const logic = openList({ bookIds: 101, type: 1001 });
     logic.onTapLockItem();
-    await tick();
-    expect(top().kind).toBe('dialog');
+    await onTop('dialog');
     expect(nav.stack.filter((e) => e.kind === 'page')).toHaveLength(2);
   });
 });

@@ -138,6 +138,7 @@ describe('quick recall of words', () => {
     await l.onTapRealise();
     await l.onTapRealise();
     expect(order(l)).toBe('2');
+    await waitForPosts(lessons.server(), '/record/set', 1);
     await new Promise((r) => setTimeout(r, 30));
     expect(lessons.server().received.filter((r) => r.path.endsWith('/record/set'))).toHaveLength(1);
   });
