@@ -6,7 +6,7 @@ import {
   fault,
   type LessonRun,
   lessonCalls,
-  openUnitList,
+  openFromShelf,
   position,
   screenshot,
   seed,
@@ -20,7 +20,7 @@ const fixtures = lessonFixtures({ units: [{ unit_id: 10104, name: 'Unit 4 空单
 const id = (position: number) => 10101 * 100 + position;
 
 beforeAll(async () => {
-  run = await startLessonRun({ fixtures: fixtures.dir });
+  run = await startLessonRun({ fixtures: fixtures.dir, shelf: [101] });
   // "name" mastered before, "goodbye" missed before.
   await seed(run, {
     states: [
@@ -29,7 +29,7 @@ beforeAll(async () => {
     ],
     unlocked: [10102, 10103, 10104].map((unit_id) => ({ unit_id, learn_type: 1001 })),
   });
-  await openUnitList(run, { bookIds: 101, bookName: '三年级上册', type: 1001, title: '英汉速记' });
+  await openFromShelf(run, '三年级上册', '英汉速记');
 });
 
 afterAll(async () => {

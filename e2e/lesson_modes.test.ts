@@ -3,6 +3,7 @@ import {
   answer,
   currentRoute,
   type LessonRun,
+  openFromShelf,
   openUnitList,
   position,
   seed,
@@ -13,7 +14,7 @@ import {
 let run: LessonRun;
 
 beforeAll(async () => {
-  run = await startLessonRun();
+  run = await startLessonRun({ shelf: [101] });
   await seed(run, {
     // The first sentence mastered in the sentence lesson, the first word only in English-to-Chinese.
     states: [
@@ -35,7 +36,7 @@ const leaveTo = async (route: string) => {
 
 describe('Chinese-to-English lesson', () => {
   it('asks by meaning and answers with the word, its audio and phonetic', async () => {
-    await openUnitList(run, { bookIds: 101, bookName: '三年级上册', type: 1002, title: '汉英速记' });
+    await openFromShelf(run, '三年级上册', '汉英速记');
     await page().getByTestId('chapter-row').first().click();
     await page().getByTestId('lesson-card').waitFor();
     // Only translate_zh decides here: the word mastered in English-to-Chinese is asked.

@@ -4,7 +4,7 @@ import {
   fault,
   type LessonRun,
   lessonCalls,
-  openUnitList,
+  openFromShelf,
   screenshot,
   seed,
   startLessonRun,
@@ -15,14 +15,14 @@ import {
 let run: LessonRun;
 
 beforeAll(async () => {
-  run = await startLessonRun();
+  run = await startLessonRun({ shelf: [101] });
   // Unit 1 part-way and current, unit 2 unlocked, unit 3 locked.
   await seed(run, {
     progress: [{ unit_id: 10101, learn_type: 1001, learn_process: 40 }],
     states: [{ unit_id: 10101, position: 2, learn_type: 1001, status: 2 }],
     unlocked: [{ unit_id: 10102, learn_type: 1001 }],
   });
-  await openUnitList(run, { bookIds: 101, bookName: '三年级上册', type: 1001, title: '英汉速记' });
+  await openFromShelf(run, '三年级上册', '英汉速记');
 });
 
 afterAll(async () => {
@@ -37,6 +37,11 @@ const backToList = async () => {
 };
 
 describe('unit list', () => {
+  it('opens from the shelf card with the book and the mode', async () => {
+    expect(await topArgs(run)).toEqual({ bookIds: 101, bookName: '三年级上册', type: 1001, title: '英汉速记' });
+    await run.page.getByTestId('app-bar').getByText('英汉速记').last().waitFor();
+  });
+
   it('shows the unlocked count and the current, unlocked and locked rows', async () => {
     const header = run.page.getByTestId('chapter-header');
     await header.waitFor();

@@ -1,6 +1,5 @@
-import { nav } from '../../src/app/routes/nav';
 import { NavigatorMap } from '../../src/app/routes/navigator_map';
-import { useArguments } from '../../src/framework';
+import { nav, useArguments } from '../../src/framework';
 
 // Browser test page: the whole app, with its navigator reachable so a test can open the unit list directly,
 // and a plain page under "/examPage" until the test page exists, showing the arguments it was opened with.

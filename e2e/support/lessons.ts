@@ -1,4 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
+import { data } from '../../server/test_support';
 import { SLIDE_MS } from '../../src/framework/navigator_view';
 import { type RunningApp, startApp } from './app';
 import { newPhonePage, openBrowser } from './browser';
@@ -21,17 +22,20 @@ export type LessonCall = { call: 'status' | 'clear' | 'progress'; kind?: string;
 /**
  * Starts the app's lesson test page (the whole app, its navigator reachable) signed in as a new learner:
  * the sign-in is put into the browser's storage before the app starts, as a stored sign-in would be.
- * The app opens on the home page.
+ * The app opens on the home page, with the books of `shelf` on the learner's shelf.
  */
-export async function startLessonRun(options: { fixtures?: string } = {}): Promise<LessonRun> {
-  const app = await startApp({ dir: 'dist-e2e', fixtures: options.fixtures });
+export async function startLessonRun(options: { fixtures?: string; shelf?: number[] } = {}): Promise<LessonRun> {
+  const app = await startApp({ testPage: 'lessons', fixtures: options.fixtures });
   const session = await signInLearner(app);
+  for (const bookId of options.shelf ?? []) {
+    await data(app.standIn, 'vemo/v1/book/opr', { action: 1, book_id: bookId, book_type: 1 }, session);
+  }
   const browser = await openBrowser();
   const page = await newPhonePage(browser);
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await seedSignIn(page.context(), session);
-  await page.goto(`${app.url}/e2e/pages/lessons.html`);
+  await page.goto(app.url);
   await page.waitForFunction(() => window.__nav?.stack.length === 1);
   return {
     app,
@@ -82,7 +86,14 @@ export async function waitForCalls(run: LessonRun, call: LessonCall['call'], n: 
   throw new Error(`expected ${n} ${call} calls, got ${(await lessonCalls(run, call)).length}`);
 }
 
-/** Opens the unit list of a book as its shelf card would. */
+/** Opens a shelf book's unit list by its mode card ("英汉速记", "汉英速记", ...). */
+export async function openFromShelf(run: LessonRun, bookName: string, mode: string): Promise<void> {
+  const book = run.page.getByTestId('shelf-book').filter({ hasText: bookName });
+  await book.getByTestId('mode-card').filter({ hasText: mode }).click();
+  await run.page.getByTestId('chapter-list-page').waitFor();
+}
+
+/** Opens the unit list of a book directly, with the arguments a shelf card passes. */
 export async function openUnitList(run: LessonRun, args: Record<string, unknown>): Promise<void> {
   await run.page.evaluate((a) => window.__nav.toNamed('/chapterListPage', a as never), args);
   await run.page.getByTestId('chapter-list-page').waitFor();
