@@ -43,6 +43,9 @@ export const Settings = {
   crashReporterIosId: text('VITE_CRASH_IOS_APP_ID', ''),
   /** Speech-evaluation channel shared with the native component. */
   soeChannel: text('VITE_SOE_CHANNEL', 'soe_channel'),
+  /** The cloud account's app id, handed to the native speech-evaluation component (never logged). */
+  soeCloudAppId: text('VITE_SOE_CLOUD_APP_ID', ''),
+  /** The evaluation app id ("soe_" and digits). */
   soeAppId: text('VITE_SOE_APP_ID', ''),
   soeSecretId: text('VITE_SOE_SECRET_ID', ''),
   soeSecretKey: text('VITE_SOE_SECRET_KEY', ''),

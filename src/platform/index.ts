@@ -14,6 +14,8 @@ import { CapacitorImagePicker, type ImagePicker, WebImagePicker } from './image_
 import { CapacitorKeyValueStore, type KeyValueStore, WebKeyValueStore } from './key_value_store';
 import { CapacitorNativeHttp, type NativeHttpService } from './native_http';
 import { CapacitorSecureStorage, DevOnlySecureStorage, type SecureStorage } from './secure_storage';
+import { nativeSpeechEvaluation, type SpeechEvaluationPlugin } from './speech_evaluation';
+import { WebSpeechEvaluation } from './speech_evaluation_web';
 import {
   type BackButtonService,
   CapacitorBackButton,
@@ -49,6 +51,8 @@ export interface PlatformServices {
   readonly nativeHttp: NativeHttpService | null;
   readonly files: DeviceFiles;
   readonly imagePicker: ImagePicker;
+  /** The speech-evaluation component; in a browser a stand-in that needs no cloud service. */
+  readonly speechEvaluation: SpeechEvaluationPlugin;
 }
 
 /** The real services of `name`: Capacitor plugins in the phone shells, browser stand-ins elsewhere. */
@@ -77,6 +81,7 @@ export function createPlatformServices(name: PlatformName): PlatformServices {
       nativeHttp: null,
       files: new WebViewFiles(),
       imagePicker: new WebImagePicker(),
+      speechEvaluation: new WebSpeechEvaluation(),
     };
   }
   return {
@@ -91,6 +96,7 @@ export function createPlatformServices(name: PlatformName): PlatformServices {
     nativeHttp: new CapacitorNativeHttp(),
     files: capacitorFiles(),
     imagePicker: new CapacitorImagePicker(),
+    speechEvaluation: nativeSpeechEvaluation(),
   };
 }
 

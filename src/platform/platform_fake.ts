@@ -6,6 +6,7 @@ import { type PlatformServices, setPlatformServices } from './index';
 import type { KeyValueStore } from './key_value_store';
 import type { NativeHttpOptions, NativeHttpResponse, NativeHttpService } from './native_http';
 import type { SecureStorage } from './secure_storage';
+import { FakeSpeechEvaluation } from './speech_evaluation_fake';
 import type { BackButtonService, OrientationService, StatusBarService } from './system_ui';
 import type { ToastDuration, ToastOptions, ToastPosition, ToastService } from './toast';
 import type { ListenerHandle, PlatformName } from './types';
@@ -214,6 +215,7 @@ export interface FakePlatform extends PlatformServices {
   readonly nativeHttp: FakeNativeHttp | null;
   readonly files: FakeDeviceFiles;
   readonly imagePicker: FakeImagePicker;
+  readonly speechEvaluation: FakeSpeechEvaluation;
 }
 
 export interface FakePlatformOptions {
@@ -255,6 +257,7 @@ export function installFakePlatform(options: FakePlatformOptions = {}): FakePlat
     nativeHttp: options.nativeHttp ? new FakeNativeHttp() : null,
     files: new FakeDeviceFiles(),
     imagePicker: new FakeImagePicker(),
+    speechEvaluation: new FakeSpeechEvaluation(),
   };
   setPlatformServices(fake);
   return fake;

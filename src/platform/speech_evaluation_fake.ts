@@ -1,0 +1,55 @@
+import type {
+  MicrophonePermission,
+  SoeEventName,
+  SoeListenerHandle,
+  SoeRecordOptions,
+  SpeechEvaluationPlugin,
+} from './speech_evaluation';
+
+/** The component in tests: it keeps every call, and `emit` plays the component calling the app. */
+export class FakeSpeechEvaluation implements SpeechEvaluationPlugin {
+  readonly records: SoeRecordOptions[] = [];
+  readonly stops: { id: string }[] = [];
+  permissionRequests = 0;
+  /** What the next permission request answers. */
+  permission: MicrophonePermission = 'granted';
+  /** When set, "record" fails with it. */
+  recordError: Error | undefined;
+  readonly #listeners = new Map<SoeEventName, Set<(data: unknown) => void>>();
+
+  async record(options: SoeRecordOptions): Promise<void> {
+    this.records.push(options);
+    if (this.recordError) throw this.recordError;
+  }
+
+  async stop(options: { id: string }): Promise<void> {
+    this.stops.push(options);
+  }
+
+  async checkPermissions() {
+    return { microphone: this.permission };
+  }
+
+  async requestPermissions() {
+    this.permissionRequests++;
+    return { microphone: this.permission };
+  }
+
+  async addListener(event: SoeEventName, listener: (data: unknown) => void): Promise<SoeListenerHandle> {
+    let set = this.#listeners.get(event);
+    if (!set) {
+      set = new Set();
+      this.#listeners.set(event, set);
+    }
+    set.add(listener);
+    return { remove: async () => void this.#listeners.get(event)?.delete(listener) };
+  }
+
+  emit(event: SoeEventName, data: unknown): void {
+    for (const listener of [...(this.#listeners.get(event) ?? [])]) listener(data);
+  }
+
+  listenerCount(event: SoeEventName): number {
+    return this.#listeners.get(event)?.size ?? 0;
+  }
+}
