@@ -56,6 +56,29 @@ export interface SpeechEvaluationPlugin {
   addListener(event: SoeEventName, listener: (data: unknown) => void): Promise<SoeListenerHandle>;
 }
 
+/** The listeners of one component, by event; shared by the browser stand-in and the fake. */
+export class SoeEventListeners {
+  readonly #byEvent = new Map<SoeEventName, Set<(data: unknown) => void>>();
+
+  add(event: SoeEventName, listener: (data: unknown) => void): SoeListenerHandle {
+    let set = this.#byEvent.get(event);
+    if (!set) {
+      set = new Set();
+      this.#byEvent.set(event, set);
+    }
+    set.add(listener);
+    return { remove: async () => void this.#byEvent.get(event)?.delete(listener) };
+  }
+
+  emit(event: SoeEventName, data: unknown): void {
+    for (const listener of [...(this.#byEvent.get(event) ?? [])]) listener(data);
+  }
+
+  count(event: SoeEventName): number {
+    return this.#byEvent.get(event)?.size ?? 0;
+  }
+}
+
 let native: SpeechEvaluationPlugin | undefined;
 
 /**

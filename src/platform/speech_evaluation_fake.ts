@@ -1,9 +1,10 @@
-import type {
-  MicrophonePermission,
-  SoeEventName,
-  SoeListenerHandle,
-  SoeRecordOptions,
-  SpeechEvaluationPlugin,
+import {
+  type MicrophonePermission,
+  SoeEventListeners,
+  type SoeEventName,
+  type SoeListenerHandle,
+  type SoeRecordOptions,
+  type SpeechEvaluationPlugin,
 } from './speech_evaluation';
 
 /** The component in tests: it keeps every call, and `emit` plays the component calling the app. */
@@ -15,7 +16,7 @@ export class FakeSpeechEvaluation implements SpeechEvaluationPlugin {
   permission: MicrophonePermission = 'granted';
   /** When set, "record" fails with it. */
   recordError: Error | undefined;
-  readonly #listeners = new Map<SoeEventName, Set<(data: unknown) => void>>();
+  readonly #listeners = new SoeEventListeners();
 
   async record(options: SoeRecordOptions): Promise<void> {
     this.records.push(options);
@@ -36,20 +37,14 @@ export class FakeSpeechEvaluation implements SpeechEvaluationPlugin {
   }
 
   async addListener(event: SoeEventName, listener: (data: unknown) => void): Promise<SoeListenerHandle> {
-    let set = this.#listeners.get(event);
-    if (!set) {
-      set = new Set();
-      this.#listeners.set(event, set);
-    }
-    set.add(listener);
-    return { remove: async () => void this.#listeners.get(event)?.delete(listener) };
+    return this.#listeners.add(event, listener);
   }
 
   emit(event: SoeEventName, data: unknown): void {
-    for (const listener of [...(this.#listeners.get(event) ?? [])]) listener(data);
+    this.#listeners.emit(event, data);
   }
 
   listenerCount(event: SoeEventName): number {
-    return this.#listeners.get(event)?.size ?? 0;
+    return this.#listeners.count(event);
   }
 }

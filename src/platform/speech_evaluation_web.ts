@@ -1,10 +1,11 @@
-import type {
-  MicrophonePermission,
-  MicrophonePermissionStatus,
-  SoeEventName,
-  SoeListenerHandle,
-  SoeRecordOptions,
-  SpeechEvaluationPlugin,
+import {
+  type MicrophonePermission,
+  type MicrophonePermissionStatus,
+  SoeEventListeners,
+  type SoeEventName,
+  type SoeListenerHandle,
+  type SoeRecordOptions,
+  type SpeechEvaluationPlugin,
 } from './speech_evaluation';
 import { readStandInScores, standInEvaluation } from './speech_evaluation_stand_in';
 
@@ -32,7 +33,7 @@ interface Take {
  * no cloud service and needs no credentials.
  */
 export class WebSpeechEvaluation implements SpeechEvaluationPlugin {
-  readonly #listeners = new Map<SoeEventName, Set<(data: unknown) => void>>();
+  readonly #listeners = new SoeEventListeners();
   // A take is entered as soon as "record" arrives, so a "stop" during the microphone's start waits for it.
   readonly #takes = new Map<string, Promise<Take | undefined>>();
   readonly #lastAudio = new Map<string, string>();
@@ -112,21 +113,11 @@ export class WebSpeechEvaluation implements SpeechEvaluationPlugin {
   }
 
   async addListener(event: SoeEventName, listener: (data: unknown) => void): Promise<SoeListenerHandle> {
-    let set = this.#listeners.get(event);
-    if (!set) {
-      set = new Set();
-      this.#listeners.set(event, set);
-    }
-    set.add(listener);
-    return {
-      remove: async () => {
-        this.#listeners.get(event)?.delete(listener);
-      },
-    };
+    return this.#listeners.add(event, listener);
   }
 
   #emit(event: SoeEventName, data: Record<string, unknown>): void {
-    for (const listener of [...(this.#listeners.get(event) ?? [])]) listener(data);
+    this.#listeners.emit(event, data);
   }
 }
 
