@@ -5,9 +5,9 @@ import { Controller, type RouteHandle } from '../../../../framework';
 import { getPlatform } from '../../../../platform';
 import { phoneticAudioUrl } from '../../../../utils/audio_address';
 import { showToast } from '../../../../utils/toast_util';
-import { recordTimeLimitMs } from './oral_score';
 import { PHONE_MAP, turnsPhonetic } from './phone_map';
 import { SpeakWidgetState } from './state';
+import { recordTimeLimitMs } from './time_limit';
 
 const TICK_MS = 100;
 

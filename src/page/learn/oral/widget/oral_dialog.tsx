@@ -2,7 +2,7 @@ import { type RefObject, useLayoutEffect, useRef, useState } from 'react';
 import { Region, useFind } from '../../../../framework';
 import { SpeakWidgetLogic } from './logic';
 import { MicButton } from './mic_button';
-import { recordTimeLimitMs } from './oral_score';
+import { recordTimeLimitMs } from './time_limit';
 
 export interface OralDialogProps {
   text: string;

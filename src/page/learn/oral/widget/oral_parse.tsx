@@ -6,8 +6,10 @@ import { slowWordAudioUrl, wordAudioUrl } from '../../../../utils/audio_address'
 import { argb, Colors } from '../../../../widget/colors';
 import { Audio } from '../../../../widget/media/audio';
 import { Tap } from '../../../../widget/tap';
+import { ORAL_PASS_SCORE, OralLogic } from '../oral_logic';
 import type { SpeakWidgetLogic } from './logic';
-import { getOralScore, ORAL_PASS_SCORE } from './oral_score';
+
+const getOralScore = OralLogic.getOralScore;
 
 export interface OralParseProps {
   logic: SpeakWidgetLogic;

@@ -1,11 +1,3 @@
-/** A speech score as the learner sees it and as the lessons judge it: rounded up, 99 and above as 100. */
-export function getOralScore(score: number): number {
-  return score >= 99 ? 100 : Math.ceil(score);
-}
-
-/** A shown score of 60 or more counts as said right. */
-export const ORAL_PASS_SCORE = 60;
-
 /**
  * How long one take may run: 3600 ms for a text under 20 UTF-16 units, else 180 ms a unit. Computed in this
  * order in floating point, so 20 units give 3599.9999999999995 and the take still stops on the 37th tick.

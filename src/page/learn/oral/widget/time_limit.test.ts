@@ -1,21 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { getOralScore, recordTimeLimitMs } from './oral_score';
-
-describe('shown score', () => {
-  it.each([
-    [59, 59],
-    [59.4, 60],
-    [59.9, 60],
-    [79.2, 80],
-    [98.2, 99],
-    [98.5, 99],
-    [99.0, 100],
-    [99.1, 100],
-    [0, 0],
-  ])('%s shows as %s', (raw, shown) => {
-    expect(getOralScore(raw)).toBe(shown);
-  });
-});
+import { recordTimeLimitMs } from './time_limit';
 
 describe('time limit of a take', () => {
   it.each([
