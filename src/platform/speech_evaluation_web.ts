@@ -45,7 +45,8 @@ export class WebSpeechEvaluation implements SpeechEvaluationPlugin {
 
   async requestPermissions(): Promise<MicrophonePermissionStatus> {
     const known = await queryMicrophone();
-    if (known === 'granted') return { microphone: known };
+    // A refusal the browser keeps is final: it would not ask the learner again.
+    if (known !== 'prompt') return { microphone: known };
     try {
       const stream = await navigator.mediaDevices.getUserMedia({ audio: true });
       for (const track of stream.getTracks()) track.stop();
