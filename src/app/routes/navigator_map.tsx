@@ -36,6 +36,8 @@ const chapterListModule = pageModule(() =>
 const shorthandModule = pageModule(() =>
   import('../../page/learn/shorthand/shorthand_route').then((m) => m.shorthandRoute),
 );
+const spellModule = pageModule(() => import('../../page/learn/spell/spell_route').then((m) => m.spellRoute));
+const oralModule = pageModule(() => import('../../page/learn/oral/oral_route').then((m) => m.oralRoute));
 const sentenceShorthandModule = pageModule(() =>
   import('../../page/learn/sentence_shorthand/sentence_shorthand_route').then((m) => m.sentenceShorthandRoute),
 );
@@ -72,6 +74,8 @@ export const NavigatorMap = {
       { name: '/chapterListPage', load: chapterListModule },
       { name: '/shorthandPage', load: shorthandModule },
       { name: '/sentenceShorthandPage', load: sentenceShorthandModule },
+      { name: '/spellPage', load: spellModule },
+      { name: '/oralPage', load: oralModule },
     ];
     return pages;
   },
