@@ -109,6 +109,16 @@ describe('a take', () => {
     expect(platform.speechEvaluation.records).toHaveLength(1);
   });
 
+  it('started again before the ended take has ticked, stops that one first and runs one timer', async () => {
+    await start('apple');
+    await vi.advanceTimersByTimeAsync(550);
+    await logic.startWordEvaluation('apple');
+    await start('apple');
+    expect(platform.speechEvaluation.stops).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(logic.state.elapsedMs).toBe(1000);
+  });
+
   it('starts its time at 0 even when the last take had no result', async () => {
     await start('apple');
     await vi.advanceTimersByTimeAsync(3700);

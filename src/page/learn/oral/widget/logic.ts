@@ -80,6 +80,8 @@ export class SpeakWidgetLogic extends Controller {
       showToast(NO_PERMISSION_TEXT);
       return;
     }
+    // A take ended by a tap whose tick has not come yet: stop it now rather than run two timers.
+    if (this.#timer !== undefined) this.#endTake(false);
     if (this.#awaiting) this.#dropDueResult();
     const take = ++this.#take;
     this.#awaiting = true;
