@@ -53,6 +53,11 @@ describe('speaking lesson', () => {
     expect(await word()).toBe('cup');
     expect(await nextOpacity()).toBe('0');
     expect(await page.getByTestId('oral-next').boundingBox()).not.toBeNull();
+    // Before a result it takes no taps.
+    await page.getByTestId('oral-next').click({ force: true });
+    await page.waitForTimeout(300);
+    expect(await word()).toBe('cup');
+    expect(await lessonCalls(run, 'status')).toEqual([]);
   });
 
   it('scores a take stopped by a tap: per-phone colours, a stress tip and the take played back', async () => {
