@@ -1,7 +1,8 @@
 import { h, Region, sp, useFind } from '../../../framework';
 import { Colors } from '../../../widget/colors';
 import { CommonWidget } from '../../../widget/common_widget';
-import { BaseLearnView, firstMeaning } from '../base/base_learn_view';
+import { BaseLearnView } from '../base/base_learn_view';
+import { firstMeaning } from '../base/item_views';
 import { OralLogic } from './oral_logic';
 import { SpeakWidgetPage } from './widget/view';
 

@@ -2,7 +2,8 @@ import { h, Region, sp, useFind, w } from '../../../framework';
 import { wordAudioUrl } from '../../../utils/audio_address';
 import { Colors } from '../../../widget/colors';
 import { Audio } from '../../../widget/media/audio';
-import { BaseLearnView, firstMeaning } from '../base/base_learn_view';
+import { BaseLearnView } from '../base/base_learn_view';
+import { firstMeaning } from '../base/item_views';
 import { SpellLogic } from './spell_logic';
 import { SpellWidgetPage } from './widget/spell_widget/view';
 
