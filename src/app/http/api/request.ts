@@ -98,7 +98,13 @@ export const updateUnitLearnProcess = (
   unitId: Int,
   http?: Http,
 ) => callEndpoint('updateUnitLearnProcess', [bookId, learnProcess, learnType, unitId], http);
-export const updateUnitStatusByScore = (bookId: Int | null, learnType: Int, score: Int, unitId: Int, http?: Http) =>
+export const updateUnitStatusByScore = (
+  bookId: Int | null,
+  learnType: Int,
+  score: Int,
+  unitId: Int | null,
+  http?: Http,
+) =>
   callEndpoint('updateUnitStatusByScore', [bookId, learnType, score, unitId], http);
 
 // Tests
