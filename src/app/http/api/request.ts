@@ -104,8 +104,7 @@ export const updateUnitStatusByScore = (
   score: Int,
   unitId: Int | null,
   http?: Http,
-) =>
-  callEndpoint('updateUnitStatusByScore', [bookId, learnType, score, unitId], http);
+) => callEndpoint('updateUnitStatusByScore', [bookId, learnType, score, unitId], http);
 
 // Tests
 /** `deckIds` is one text, the unit ids joined with ",". */
