@@ -41,6 +41,19 @@ const oralModule = pageModule(() => import('../../page/learn/oral/oral_route').t
 const sentenceShorthandModule = pageModule(() =>
   import('../../page/learn/sentence_shorthand/sentence_shorthand_route').then((m) => m.sentenceShorthandRoute),
 );
+const examModule = pageModule(() => import('../../page/exam_cover/exam/exam_route').then((m) => m.examRoute));
+const examResultModule = pageModule(() =>
+  import('../../page/exam_cover/exam_result/exam_result_route').then((m) => m.examResultRoute),
+);
+const examRecordModule = pageModule(() =>
+  import('../../page/exam_cover/exam_record/exam_record_route').then((m) => m.examRecordRoute),
+);
+const examDetailModule = pageModule(() =>
+  import('../../page/exam_cover/exam_detail/exam_detail_route').then((m) => m.examDetailRoute),
+);
+const examCoverModule = pageModule(() =>
+  import('../../page/exam_cover/exam_cover_route').then((m) => m.examCoverRoute),
+);
 
 /** The pages "/" chooses between. */
 const ROOT_PAGES: Record<RootBranch, ModuleLoad> = { login: loginModule, home: homeModule };
@@ -76,6 +89,11 @@ export const NavigatorMap = {
       { name: '/sentenceShorthandPage', load: sentenceShorthandModule },
       { name: '/spellPage', load: spellModule },
       { name: '/oralPage', load: oralModule },
+      { name: '/examPage', load: examModule },
+      { name: '/examResultPage', load: examResultModule },
+      { name: '/examRecordPage', load: examRecordModule },
+      { name: '/examDetailPage', load: examDetailModule },
+      { name: '/examCoverPage', load: examCoverModule },
     ];
     return pages;
   },

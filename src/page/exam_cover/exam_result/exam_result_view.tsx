@@ -1,0 +1,84 @@
+import { h, sp, useFind, w } from '../../../framework';
+import { assetUrl } from '../../../resource/assets';
+import { TextStyleResource } from '../../../resource/text_style_resource';
+import { Colors } from '../../../widget/colors';
+import { CommonWidget } from '../../../widget/common_widget';
+import { resultScoreColor } from '../paper/paper_texts';
+import { ExamResultLogic } from './exam_result_logic';
+
+/** The learner-facing texts of the result page. */
+export const ExamResultTexts = {
+  title: '考试结果',
+  passed: '恭喜你，通过本单元测试',
+  failed: '很遗憾，本次测试不合格',
+  total: '总题数: ',
+  right: '   正确: ',
+  wrong: '   错误: ',
+  retry: '重新测试',
+  paper: '查看试卷',
+} as const;
+
+const label = (text: string) => <span style={{ fontSize: sp(16), color: Colors.secondaryText }}>{text}</span>;
+const count = (n: number, color: string, testId: string) => (
+  <span data-testid={testId} style={{ fontSize: sp(28), color }}>
+    {n}
+  </span>
+);
+
+/** "/examResultPage": passed or not, the score, the counts with skips among the wrong, retry and the paper. */
+export function ExamResultPage() {
+  const logic = useFind(ExamResultLogic);
+  const s = logic.state;
+  const t = ExamResultTexts;
+  return (
+    <div
+      data-testid="exam-result-page"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F8F8F8' }}
+    >
+      {CommonWidget.appBar({ titleText: t.title })}
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          margin: w(12),
+          background: '#FFFFFF',
+          borderRadius: w(12),
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: h(16),
+          overflowY: 'auto',
+        }}
+      >
+        <img
+          data-testid="result-picture"
+          alt=""
+          src={assetUrl(`assets/animal/${logic.passed ? 'exercise_success.gif' : 'exercise_fail.gif'}`)}
+          style={{ width: w(250), objectFit: 'contain' }}
+        />
+        <div data-testid="result-score" style={{ fontSize: sp(50), fontWeight: 600, color: resultScoreColor(s.score) }}>
+          {`${s.score}分`}
+        </div>
+        <div data-testid="result-verdict" style={{ fontSize: sp(20), color: Colors.secondaryText }}>
+          {logic.passed ? t.passed : t.failed}
+        </div>
+        <div
+          data-testid="result-counts"
+          style={{ ...TextStyleResource.policiesAndAgreementsStyle, whiteSpace: 'pre', textAlign: 'center' }}
+        >
+          {label(t.total)}
+          {count(s.rightCount + s.wrongCount + s.jumpOverCount, Colors.secondaryText, 'result-total')}
+          {label(t.right)}
+          {count(s.rightCount, Colors.accent, 'result-right')}
+          {label(t.wrong)}
+          {count(s.wrongCount + s.jumpOverCount, Colors.poor, 'result-wrong')}
+        </div>
+        <div style={{ display: 'flex', gap: w(20), marginTop: h(10) }}>
+          {CommonWidget.circleButton(t.retry, { onTap: () => logic.onTapTest() })}
+          {CommonWidget.circleButton(t.paper, { color: Colors.orange, onTap: () => void logic.onTapDetail() })}
+        </div>
+      </div>
+    </div>
+  );
+}
