@@ -58,7 +58,11 @@ function CheckRow({
           fontSize: sp(14),
         }}
       >
-        {checked ? '✓' : ''}
+        {checked ? (
+          <svg aria-hidden="true" viewBox="0 0 24 24" width="80%" height="80%">
+            <polyline points="5 12 10 17 19 7" fill="none" stroke="#FFFFFF" strokeWidth="3" />
+          </svg>
+        ) : null}
       </span>
       <span style={{ fontSize: sp(16), color: Colors.mainText }}>{label}</span>
     </Tap>
