@@ -6,6 +6,7 @@ import { ApiError, ErrorCode, envelope, type JsonObject } from './envelope';
 import { Faults, mountTestSwitches } from './faults';
 import { lessonLog, seedLearner } from './lesson_seed';
 import { mountMedia, WEB_ROOT } from './media';
+import { mountPaperSwitch } from './paper_switch';
 import { accountEndpoints } from './routes/account';
 import { examEndpoints } from './routes/exam';
 import { lessonEndpoints } from './routes/lessons';
@@ -145,6 +146,7 @@ export function createApp(content: Content, given: Settings): StandInApp {
     }),
   );
   if (settings.testMode) app.use('*', faults.middleware());
+  mountPaperSwitch(app, store, settings.testMode);
   mountTestSwitches(
     app,
     faults,

@@ -43,7 +43,11 @@ export interface PaperRequest {
   paperName: string;
   rangeName: string;
   infos: { learnType: number; count: number | null }[];
+  /** Every section asks the four kinds in turn (English word, Chinese meaning, speaking, spelling). */
+  mixed?: boolean;
 }
+
+const MIXED_MODES = [1, 2, 3, 4] as const;
 
 /** Composes a paper over the units' items; distractors come from the other items of the same book. */
 export function composePaper(content: Content, req: PaperRequest): StoredPaper {
@@ -55,17 +59,23 @@ export function composePaper(content: Content, req: PaperRequest): StoredPaper {
     .flatMap((u) => u.items);
   let n = 0;
   const sections = req.infos.map(({ learnType, count }) => {
-    const mode = (learnType % 1000) as 1 | 2 | 3 | 4;
-    const answerKind = ANSWER_KIND[mode];
+    const sectionMode = (learnType % 1000) as 1 | 2 | 3 | 4;
     // The two choice kinds show meanings (as options or as the prompt): an item without one is not asked
-    // there, and never stands as a blank option.
-    const usable = (it: Item) => answerKind !== 1 || hasMeaning(it);
-    const pool = mode === 1 ? bookItems.filter(hasMeaning) : bookItems;
+    // there, and never stands as a blank option; in a mixed paper it is spelt instead.
+    const usable = (it: Item) => req.mixed || ANSWER_KIND[sectionMode] !== 1 || hasMeaning(it);
+    const modeOf = (it: Item, i: number): 1 | 2 | 3 | 4 => {
+      if (!req.mixed) return sectionMode;
+      const mode = MIXED_MODES[i % MIXED_MODES.length];
+      return ANSWER_KIND[mode] === 1 && !hasMeaning(it) ? 4 : mode;
+    };
     const items = req.units
       .flatMap((u) => u.items)
       .filter(usable)
       .slice(0, count ?? undefined);
-    const questions = items.map((item) => {
+    const questions = items.map((item, i) => {
+      const mode = modeOf(item, i);
+      const answerKind = ANSWER_KIND[mode];
+      const pool = mode === 1 ? bookItems.filter(hasMeaning) : bookItems;
       n += 1;
       const questionId = `${examId}-${n}`;
       let singleChoice: JsonObject | null = null;
@@ -135,8 +145,8 @@ export function composePaper(content: Content, req: PaperRequest): StoredPaper {
       return { answer, question };
     });
     return {
-      question_type: answerKind,
-      question_type_tips: TIPS[mode],
+      question_type: ANSWER_KIND[sectionMode],
+      question_type_tips: TIPS[sectionMode],
       total_score: 100,
       question_num: questions.length,
       suggest_time: questions.length * 10,

@@ -85,6 +85,8 @@ export class Store {
   codeRequests = new Map<string, CodeRequest>();
   notes = new Map<string, Note>();
   uploads = new Map<string, Upload>();
+  /** Test switch: composed papers ask the four kinds in turn. */
+  mixedPapers = false;
   private nextUid = FIRST_UID;
   private seq = 0;
   private lastTop = 0;
@@ -101,6 +103,7 @@ export class Store {
     this.notes.clear();
     this.uploads.clear();
     this.nextUid = FIRST_UID;
+    this.mixedPapers = false;
     this.seq = 0;
     this.lastTop = 0;
     for (const { favorite_count, ...n } of this.content.seedNotes) {

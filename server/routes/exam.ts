@@ -50,7 +50,7 @@ export const examEndpoints: Endpoint[] = [
         question_infos: 'obj[]',
       },
     },
-    handle: ({ content, learner, body }) => {
+    handle: ({ content, store, learner, body }) => {
       const text = body.deck_ids as string;
       ensure(/^\d+(,\d+)*$/.test(text), 'body.deck_ids must be unit ids joined with ","');
       // A unit named twice is asked once.
@@ -84,6 +84,7 @@ export const examEndpoints: Endpoint[] = [
         paperName: body.paper_name as string,
         rangeName: body.range_name as string,
         infos,
+        mixed: store.mixedPapers,
       });
       learner.papers.set(stored.paper.exam_id as string, stored);
       return stored.paper;
