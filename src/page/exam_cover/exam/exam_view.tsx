@@ -23,7 +23,7 @@ function TitleRow({ logic }: { logic: ExamLogic }) {
         const at = logic.state.currentIndex + 1;
         return (
           <div data-testid="exam-progress" style={{ display: 'flex', alignItems: 'center' }}>
-            <LinearPercentIndicator percent={at / n} width={w(150)} lineHeight={h(8)} barRadius={h(4)} />
+            <LinearPercentIndicator percent={at / n} width={w(100)} lineHeight={h(8)} barRadius={h(4)} />
             <span style={{ color: Colors.secondaryText, fontSize: sp(14), whiteSpace: 'pre' }}>{`${at} / ${n}`}</span>
           </div>
         );
