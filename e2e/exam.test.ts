@@ -81,7 +81,7 @@ async function units(): Promise<{ unit_id: number; status: number }[]> {
 }
 
 beforeAll(async () => {
-  app = await startApp({ testPage: 'exam' });
+  app = await startApp({ testPage: 'lessons' });
   await mkdir('e2e/screenshots', { recursive: true });
   learner = await signInLearner(app, '13800138055');
   browser = await openBrowser();

@@ -12,6 +12,7 @@ import {
   seed,
   startLessonRun,
   tapText,
+  topArgs,
   waitForCalls,
 } from './support/lessons';
 
@@ -185,15 +186,21 @@ describe('the hand-over to the test', () => {
       await openUnit('Unit 2 Colours');
       await page().getByTestId('lesson-card').waitFor();
       if (atEnd) for (let i = 0; i < 5; i++) await answer(page(), true);
+      const paperRequest = page().waitForRequest((r) => new URL(r.url()).pathname === '/vemo/v1/exam/paper/get');
       await tapText(page(), button);
-      await page().getByTestId('exam-args').waitFor();
-      expect(JSON.parse((await page().getByTestId('exam-args').textContent()) ?? '')).toEqual({
+      await page().getByTestId('exam-page').waitFor();
+      expect(await topArgs(run)).toEqual({
         title: '三年级上册--Unit 2 Colours',
         type: 1001,
         bookId: 101,
         deskIds: [10102],
         count: 5,
         paper_type: 8,
+      });
+      expect(JSON.parse((await paperRequest).postData() ?? '')).toMatchObject({
+        deck_ids: '10102',
+        range_name: '三年级上册--Unit 2 Colours',
+        question_infos: [{ question_type: 1001, question_num: 5 }],
       });
       // The lesson was replaced, not covered: the unit list is right under the test.
       expect(await page().evaluate(() => window.__nav.stack.map((e) => e.name))).toEqual([
