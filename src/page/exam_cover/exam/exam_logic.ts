@@ -11,8 +11,9 @@ import { Controller } from '../../../framework';
 import { wordAudioUrl } from '../../../utils/audio_address';
 import { endStepOnRequestFailure } from '../../../utils/request_step';
 import { ExamResultCode, ExamState } from './exam_state';
-import { questionViews } from './widget/question_views';
 import { ChineseSingleChoice, EnglishSingleChoice } from './widget/single_choice';
+import { Speak } from './widget/speak';
+import { Spell } from './widget/spell';
 
 /** Paper names by learn type, as the paper request names the paper. */
 export const PAPER_NAMES: Readonly<Record<number, string>> = {
@@ -145,8 +146,9 @@ export class ExamLogic extends Controller {
       return createElement(EnglishSingleChoice, { key, entry, logic: this });
     }
     if (sourceType === 1002) return createElement(ChineseSingleChoice, { key, entry, logic: this });
-    const view = questionViews[sourceType];
-    return view ? createElement(view, { key, entry, logic: this }) : undefined;
+    if (sourceType === 1003) return createElement(Speak, { key, entry, logic: this });
+    if (sourceType === 1004) return createElement(Spell, { key, entry, logic: this });
+    return undefined;
   }
 
   /** Plays the current word on the test's player, without waiting. */

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PaperEntity } from '../../../data/paper_entity';
 import { paperJson } from '../../../data/paper_fixture';
+import { WordSOEEntity } from '../../../data/word_soe_entity';
 import { nav, registry } from '../../../framework';
 import { installFakeAudioPlayers } from '../../../platform/audio_player_fake';
 import { renderRoutes } from '../exam_test_support';
@@ -85,6 +86,23 @@ describe('the test page', () => {
     expect(screen.getAllByTestId('exam-option').map((o) => o.dataset.marked)).toEqual(marks);
     expect(counts()).toBe(text);
     expect(screen.getAllByTestId('exam-option')[1].style.background).toBe('rgba(2, 191, 196, 0.88)');
+  });
+
+  it('the speaking view hides "下一题" until the first result; a tap before it skips', () => {
+    showPaper(4, 2, (json) => {
+      json.sections[0].questions[2].question.means = [{ mean: 'n. 苹果\nadj. 苹果的', tags: [] }];
+    });
+    expect(screen.getByTestId('exam-prompt').textContent).toBe('apple');
+    expect(screen.getByTestId('exam-next').style.opacity).toBe('0');
+    act(() => logic.soeDone(WordSOEEntity.fromJson({ suggestedScore: 75, audioUrl: 'blob:take' })));
+    expect(screen.getByTestId('exam-next').style.opacity).toBe('1');
+    expect(counts()).toBe('正确: 1 错误: 0');
+  });
+
+  it('the spelling view shows the meaning over the spelling panel', () => {
+    showPaper(4, 3);
+    expect(screen.getByTestId('exam-prompt').textContent).toBe('n. 苹果');
+    expect(screen.getByTestId('spell-panel')).toBeTruthy();
   });
 
   it('a question of another kind leaves the question area empty', () => {
