@@ -5,6 +5,8 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   plugins: [react()],
   test: {
+    // `expect.poll` gives up after a second by default, too soon on a machine busy with other runs.
+    expect: { poll: { timeout: 4_000 } },
     projects: [
       {
         extends: true,

@@ -2,7 +2,7 @@ import { mkdir } from 'node:fs/promises';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningApp, startApp } from './support/app';
-import { newPhonePage, openBrowser } from './support/browser';
+import { animationsDone, newPhonePage, openBrowser } from './support/browser';
 import { CODE_REQUEST_PATH, SignInDriver, StandInSwitches } from './support/sign_in_driver';
 
 let app: RunningApp;
@@ -28,18 +28,15 @@ let numberSeq = 0;
 const freshNumber = () => `1390000${String(++numberSeq).padStart(4, '0')}`;
 
 /**
- * Pauses the page's clock 10 ms after its present time. On a busy machine that moment can pass before the
- * pause arrives, which the clock refuses; then it is tried again from the new present.
+ * How far ahead of the page's present its clock is paused. The clock refuses a moment that has passed by the
+ * time the pause arrives; a test's whole time limit ahead, that moment cannot pass while the test still runs.
+ * Jumping there fires once the timers due on the freshly opened sign-in page; nothing is counting yet.
  */
-async function pauseSoon(page: Page): Promise<void> {
-  for (let tries = 0; ; tries++) {
-    try {
-      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
-      return;
-    } catch (error) {
-      if (tries >= 5 || !String(error).includes('to the past')) throw error;
-    }
-  }
+const PAUSE_AHEAD_MS = 60_000;
+
+/** Stops the page's clock: from here on its timers run only when the test moves the clock. */
+async function pauseClock(page: Page): Promise<void> {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + PAUSE_AHEAD_MS);
 }
 
 /** A fresh phone (new storage) on the sign-in page. */
@@ -49,8 +46,7 @@ async function freshStart(options: { pausedClock?: boolean } = {}): Promise<Sign
   if (options.pausedClock) await page.clock.install();
   const driver = new SignInDriver(page);
   await driver.open(app.url);
-  // From here on the page's timers run only when the test moves the clock.
-  if (options.pausedClock) await pauseSoon(page);
+  if (options.pausedClock) await pauseClock(page);
   return driver;
 }
 
@@ -114,7 +110,7 @@ describe('sign-in in Chromium', () => {
     expect(button).toMatchObject({ x: 30, width: 354 });
     await d.page.screenshot({ path: 'e2e/screenshots/sign_in.png' });
     await d.signInAs(freshNumber());
-    await d.page.waitForTimeout(400);
+    await animationsDone(d.page);
     const boxes = await Promise.all((await d.page.getByTestId('pin-box').all()).map((b) => b.boundingBox()));
     expect(boxes).toHaveLength(4);
     expect(new Set(boxes.map((b) => b?.y)).size).toBe(1);

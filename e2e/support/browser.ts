@@ -30,3 +30,10 @@ export async function newPhonePage(browser: Browser): Promise<Page> {
   page.on('pageerror', (err) => console.error(`[page error] ${err.message}`));
   return page;
 }
+
+/** Waits until every finite animation on the page has ended (a page slid in, a box settled); loops such as a caret keep going. */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.effect?.getComputedTiming().iterations === Number.POSITIVE_INFINITY),
+  );
+}

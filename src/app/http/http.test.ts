@@ -6,6 +6,7 @@ import { Config } from '../../constants/config';
 import { EntryContext, nav, type StackEntry } from '../../framework';
 import { ConsoleCrashReporter } from '../../platform/crash_reporter';
 import { type FakePlatform, installFakePlatform, uninstallFakePlatform } from '../../platform/platform_fake';
+import { waitFor } from '../../test/wait_for';
 import { KP_SID, KP_UID, PersistentStorage } from '../../utils/persistent_storage';
 import { Http, NETWORK_TOAST } from './http';
 import { HttpError } from './http_types';
@@ -164,8 +165,8 @@ describe('answers', () => {
   it('a receive time-out shows its own toast, then the network toast', async () => {
     server.respond((_q, r) => {
       r.writeHead(200, { 'content-type': 'application/json' });
+      // The rest of the body never comes: however slow the machine, the client gives up first.
       r.write('{"k_error":');
-      setTimeout(() => r.end('0}'), 400);
     });
     const result = await outcome(client({ receiveTimeout: 80 }).request('vemo/v1/slow'));
     expect((result.error as HttpError).kind).toBe('receiveTimeout');
@@ -198,15 +199,17 @@ describe('answers', () => {
 });
 
 describe('signed in on another phone', () => {
+  // The dialog's view is loaded on first use; load it here so a busy machine spends that time outside the tests.
+  beforeAll(async () => {
+    await import('../../widget/dialog/confirm_dialog');
+  });
+
   async function untilDialog(): Promise<StackEntry> {
-    // Time-based: under a loaded parallel run the request can take well over a second.
-    const deadline = Date.now() + 10_000;
-    while (Date.now() < deadline) {
+    return waitFor(() => {
       const top = nav.stack[nav.stack.length - 1];
-      if (top?.kind === 'dialog') return top;
-      await new Promise((r) => setTimeout(r, 5));
-    }
-    throw new Error('no dialog');
+      if (top?.kind !== 'dialog') throw new Error('no dialog');
+      return top;
+    });
   }
 
   it('2001 while signed in: keys removed, the dialog, then "/login" alone; the caller still fails', async () => {

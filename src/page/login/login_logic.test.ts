@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { nav } from '../../framework';
+import { waitFor } from '../../test/wait_for';
 import type { LoginLogic } from './login_logic';
 import { CODE_PATH, startSignInBackEnd } from './sign_in_test_kit';
 
@@ -192,7 +193,7 @@ describe('tapLoginBtn', () => {
     type('13800138000');
     logic.agreeProtocol(true);
     const tap = logic.tapLoginBtn();
-    await new Promise((r) => setTimeout(r, 20));
+    await waitFor(() => expect(sent()).toHaveLength(1));
     nav.stack[1].handle.close();
     const web = nav.to(() => null);
     // The learner taps the button again while the first request is still out: ignored.

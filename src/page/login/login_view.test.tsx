@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { initScale, NavigatorView, nav, registry } from '../../framework';
 import type { PlatformName } from '../../platform';
+import { waitFor } from '../../test/wait_for';
 import { flush } from '../../widget/test_support';
 import { LoginLogic } from './login_logic';
 import { LoginPage } from './login_view';
@@ -100,14 +101,18 @@ describe('LoginPage', () => {
     fireEvent.click(page.button());
     await flush();
     expect(screen.getByText('获取验证码...')).toBeTruthy();
+    // The request has reached the back end, which holds its answer.
+    await act(() => waitFor(() => expect(backEnd.bodies(CODE_PATH)).toHaveLength(1)));
     fireEvent.click(screen.getByTestId('dialog-backdrop'));
     await flush();
     expect(screen.queryByText('获取验证码...')).toBeNull();
     fireEvent.click(page.button());
+    await flush();
+    // A second request would have opened a loading dialog of its own.
+    expect(screen.queryByText('获取验证码...')).toBeNull();
     await act(async () => {
-      await new Promise((r) => setTimeout(r, 30));
       release();
-      await new Promise((r) => setTimeout(r, 30));
+      await waitFor(() => expect(nav.currentRoute).toBe('/verifyCode'));
     });
     expect(backEnd.bodies(CODE_PATH)).toHaveLength(1);
     expect(nav.currentRoute).toBe('/verifyCode');

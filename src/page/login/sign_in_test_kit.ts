@@ -99,8 +99,3 @@ export async function startSignInBackEnd() {
     close: () => server.close(),
   };
 }
-
-/** Lets the pending answers of the local server and the promise callbacks after them run. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 5));
-}

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { VerifyCodeEntity } from '../../data/verify_code_entity';
 import { initScale, NavigatorView, nav, registry } from '../../framework';
+import { waitFor } from '../../test/wait_for';
 import { flush } from '../../widget/test_support';
 import { LoginLogic } from '../login/login_logic';
 import { LoginPage } from '../login/login_view';
@@ -35,7 +36,7 @@ async function open() {
     input,
     type: async (text: string) => {
       fireEvent.change(input, { target: { value: text } });
-      await act(() => new Promise((r) => setTimeout(r, 40)));
+      await flush();
     },
     digits: () => screen.getAllByTestId('pin-box').map((b) => b.textContent),
     resend: () => screen.getByTestId('resend-button'),
@@ -54,13 +55,15 @@ describe('VerifyCodePage', () => {
     expect(backEnd.bodies(LOGIN_PATH)).toEqual([]);
     expect(page.digits()).toEqual(['1', '2', '3', '']);
     await page.type('1235');
+    // The answer is in once its toast shows; a code typed before that would be ignored as a second sign-in.
+    await act(() => waitFor(() => expect(backEnd.platform.toast.texts).toEqual(['无效的验证码'])));
     expect(backEnd.bodies(LOGIN_PATH)).toEqual([{ phone_code: '13800138000', verify_id: 'v1', verify_code: '1235' }]);
     expect(document.activeElement).not.toBe(page.input);
-    expect(backEnd.platform.toast.texts).toEqual(['无效的验证码']);
     expect(page.digits()).toEqual(['1', '2', '3', '5']);
     expect(nav.currentRoute).toBe('/verifyCode');
     await page.type('123');
     await page.type('1234');
+    await act(() => waitFor(() => expect(backEnd.platform.toast.texts).toHaveLength(2)));
     expect(backEnd.bodies(LOGIN_PATH).map((b) => (b as { verify_code: string }).verify_code)).toEqual(['1235', '1234']);
   });
 
@@ -71,6 +74,7 @@ describe('VerifyCodePage', () => {
     const page = await open();
     backEnd.answer(LOGIN_PATH, { data: { result: 1 } });
     await page.type(pasted);
+    await act(() => waitFor(() => expect(backEnd.platform.toast.texts).toEqual(['无效的验证码'])));
     expect(backEnd.bodies(LOGIN_PATH)).toEqual([expect.objectContaining({ verify_code: sent })]);
   });
 
@@ -88,9 +92,8 @@ describe('VerifyCodePage', () => {
     fireEvent.click(page.resend());
     expect(page.resend().textContent).toBe('60s 后重新获取');
     fireEvent.click(page.resend());
-    await act(() => new Promise((r) => setTimeout(r, 40)));
+    await act(() => waitFor(() => expect(registry.find(LoginLogic).state.verifyCodeEntity?.verify_id).toBe('v2')));
     expect(backEnd.bodies(CODE_PATH)).toEqual([{ phone_code: '13800138000' }]);
-    expect(registry.find(LoginLogic).state.verifyCodeEntity?.verify_id).toBe('v2');
     page.tick(1);
     expect(page.resend().textContent).toBe('59s 后重新获取');
   });

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { afterAll, beforeEach } from 'vitest';
 import { Http } from '../../../app/http/http';
 import { json, startLocalServer } from '../../../app/http/test/local_server';
 import { nav, type RouteEntry, registry } from '../../../framework';
@@ -75,26 +75,27 @@ export async function waitForPosts(server: Server, suffix: string, n: number): P
 }
 
 /**
- * Starts one local back end for a test file and, before each test, fake platform services and audio
- * players and a clean navigator; `audio()` is the current test's player factory.
+ * Gives each test a local back end of its own and, before each test, fake platform services and audio
+ * players and a clean navigator; `audio()` is the current test's player factory. A lesson closed at the end
+ * of a test posts its progress without waiting for it: those posts reach the back end of their own test,
+ * however late, never the next test's.
  */
 export function setUpLessonServer(): { server: () => Server; audio: () => FakeAudioPlayerFactory } {
-  let server: Server | undefined;
+  const started: Server[] = [];
   let audio: FakeAudioPlayerFactory | undefined;
-  beforeAll(async () => {
-    server = await startLocalServer();
-  });
   afterAll(async () => {
-    await server?.close();
+    await Promise.all(started.map((s) => s.close()));
     uninstallFakePlatform();
   });
   beforeEach(async () => {
+    nav.reset();
     installFakePlatform();
     audio = installFakeAudioPlayers();
-    if (server) await resetLessons(server);
+    started.push(await startLocalServer());
   });
   return {
     server: () => {
+      const server = started.at(-1);
       if (!server) throw new Error('the lesson server is not started');
       return server;
     },
@@ -103,18 +104,6 @@ export function setUpLessonServer(): { server: () => Server; audio: () => FakeAu
       return audio;
     },
   };
-}
-
-/** Closes whatever lesson a test left open and forgets the posts its closing sent. */
-export async function resetLessons(server: Server): Promise<void> {
-  nav.reset();
-  // The closing posts are not awaited: wait until the server has heard nothing new for a while.
-  let seen = -1;
-  for (let i = 0; i < 50 && seen !== server.received.length; i++) {
-    seen = server.received.length;
-    await new Promise((r) => setTimeout(r, 25));
-  }
-  server.received.length = 0;
 }
 
 const Blank = () => null;

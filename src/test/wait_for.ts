@@ -1,0 +1,20 @@
+// Taken before any test fakes them: a test's fake timers must neither stall the wait nor be moved by it.
+const realSetTimeout = globalThis.setTimeout;
+const realNow = Date.now;
+
+/**
+ * Retries `check` until it passes, then returns what it returned; after `timeout` ms of real time the last
+ * failure is thrown. Longer than the second of `vi.waitFor`, which is short on a machine busy with other runs,
+ * and unlike it (or Testing Library's, which polls with `setInterval`) untouched by fake timers.
+ */
+export async function waitFor<T>(check: () => T | Promise<T>, timeout = 4_000): Promise<T> {
+  const deadline = realNow() + timeout;
+  for (;;) {
+    try {
+      return await check();
+    } catch (error) {
+      if (realNow() > deadline) throw error;
+    }
+    await new Promise((resolve) => realSetTimeout(resolve, 5));
+  }
+}
