@@ -1,15 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Http } from '../../app/http/http';
-import { json, startLocalServer } from '../../app/http/test/local_server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { json } from '../../app/http/test/local_server';
 import { nav, type RouteEntry, registry } from '../../framework';
-import { type FakePlatform, installFakePlatform, uninstallFakePlatform } from '../../platform/platform_fake';
+import { setUpLocalBackEnd } from '../../test/local_back_end';
+import { waitFor } from '../../test/wait_for';
 import { WordLogic } from '../word/word_logic';
 import { HomeLogic } from './home_logic';
 import { HomeState } from './home_state';
 
-let server: Awaited<ReturnType<typeof startLocalServer>>;
-let http: Http;
-let fake: FakePlatform;
+const backEnd = setUpLocalBackEnd();
 
 const PROFILE_PATH = '/vemo/v1/user/profile/get';
 const Page = () => null;
@@ -26,21 +24,12 @@ const profile = (nick: string, avatar = `http://img.test/${nick}.png`) => ({
 const NEWEST = { k_error: 0, data: { app: { app_build: 1, app_version: '1.0.0' } } };
 /** Answers the version check as "nothing newer" and every other call with `answer`. */
 const answerWith = (answer: object) =>
-  server.respond((q, r) => json(r, q.path === '/vemo/v1/app/version/get' ? NEWEST : answer));
-const profileCalls = () => server.received.filter((r) => r.path === PROFILE_PATH).length;
-const settle = () => new Promise((r) => setTimeout(r, 20));
+  backEnd.server.respond((q, r) => json(r, q.path === '/vemo/v1/app/version/get' ? NEWEST : answer));
+const profileCalls = () => backEnd.server.received.filter((r) => r.path === PROFILE_PATH).length;
+/** Time for a call that should not happen to show up; a call that should happen is waited for instead. */
+const graceForStrayCalls = () => new Promise((r) => setTimeout(r, 20));
 
-beforeAll(async () => {
-  server = await startLocalServer();
-  http = new Http({ baseUrl: server.baseUrl });
-});
-afterAll(async () => {
-  await server.close();
-  uninstallFakePlatform();
-});
 beforeEach(() => {
-  fake = installFakePlatform();
-  server.received.length = 0;
   answerWith(profile('小明'));
   nav.reset();
   nav.setRoutes(routes);
@@ -49,7 +38,7 @@ beforeEach(() => {
 
 /** A home controller registered like the page does, counting the refreshes of each region. */
 function makeLogic() {
-  const logic = registry.put(HomeLogic, () => new HomeLogic(new HomeState(), http));
+  const logic = registry.put(HomeLogic, () => new HomeLogic(new HomeState(), backEnd.http));
   const refreshed = { userInfo: 0, scaffold: 0 };
   logic.subscribe('userInfoId', () => refreshed.userInfo++);
   logic.subscribe(undefined, () => refreshed.scaffold++);
@@ -59,7 +48,7 @@ function makeLogic() {
 describe('HomeLogic', () => {
   it('starts the upgrade check when it initialises and loads the profile once ready', async () => {
     makeLogic();
-    await expect.poll(() => server.received.map((r) => r.path)).toEqual(['/vemo/v1/app/version/get']);
+    await expect.poll(() => backEnd.server.received.map((r) => r.path)).toEqual(['/vemo/v1/app/version/get']);
     nav.committed(nav.stack[0]);
     await expect.poll(profileCalls).toBe(1);
   });
@@ -89,7 +78,7 @@ describe('HomeLogic', () => {
     const { logic } = makeLogic();
     await logic.getUserInfo();
     expect(logic.state.userInfo).toBeUndefined();
-    expect(fake.toast.texts).toEqual(['网络请求失败:1003 reason:no']);
+    expect(backEnd.platform.toast.texts).toEqual(['网络请求失败:1003 reason:no']);
   });
 
   it('changePage sets the tab and refreshes the scaffold only, even for the tab already shown', () => {
@@ -98,7 +87,7 @@ describe('HomeLogic', () => {
     logic.changePage(3);
     expect(logic.state.currentIndex).toBe(3);
     expect(refreshed).toEqual({ userInfo: 0, scaffold: 2 });
-    expect(server.received.filter((r) => r.path === PROFILE_PATH)).toEqual([]);
+    expect(backEnd.server.received.filter((r) => r.path === PROFILE_PATH)).toEqual([]);
   });
 
   it.each([
@@ -111,7 +100,7 @@ describe('HomeLogic', () => {
     expect(nav.stack[1].args).toEqual(args);
     nav.back();
     await done;
-    await settle();
+    await graceForStrayCalls();
     expect(profileCalls()).toBe(0);
   });
 
@@ -149,14 +138,13 @@ describe('HomeLogic', () => {
     const done = logic.toMine();
     expect(nav.currentRoute).toBe('/infoChangePage');
     expect(nav.stack[1].args).toBeUndefined();
-    await settle();
+    await graceForStrayCalls();
     expect(profileCalls()).toBe(0);
     answerWith(profile('新名字'));
     nav.back();
     await done;
-    await settle();
+    await waitFor(() => expect(logic.state.userInfo?.profile?.nick).toBe('新名字'));
     expect(profileCalls()).toBe(1);
-    expect(logic.state.userInfo?.profile?.nick).toBe('新名字');
   });
 
   it('toSetting pushes the settings page and waits for it to close', async () => {
@@ -166,7 +154,7 @@ describe('HomeLogic', () => {
       closed = true;
     });
     expect(nav.currentRoute).toBe('/SettingPage');
-    await settle();
+    await graceForStrayCalls();
     expect(closed).toBe(false);
     nav.back();
     await done;

@@ -1,15 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Http } from '../../app/http/http';
-import { json, startLocalServer } from '../../app/http/test/local_server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { json } from '../../app/http/test/local_server';
 import { nav, registry } from '../../framework';
-import { type FakePlatform, installFakePlatform, uninstallFakePlatform } from '../../platform/platform_fake';
+import { setUpLocalBackEnd } from '../../test/local_back_end';
+import { waitFor } from '../../test/wait_for';
 import { saveInfoEdit } from '../info_edit/info_edit_save';
 import { InfoChangeLogic } from './info_change_logic';
 import { InfoChangeState } from './info_change_state';
 
-let server: Awaited<ReturnType<typeof startLocalServer>>;
-let http: Http;
-let fake: FakePlatform;
+const backEnd = setUpLocalBackEnd();
 
 const GET = '/vemo/v1/user/profile/get';
 const UPDATE = '/vemo/v1/user/profile/update';
@@ -28,24 +26,15 @@ const FULL = {
   city_code: '110100',
 };
 
-/** What the server answers: the profile query with `profile`, the update with `update`. */
+/** What the backEnd.server answers: the profile query with `profile`, the update with `update`. */
 function answer(profile: object, update: object = ok({ result: 0 })) {
-  server.respond((q, r) => json(r, q.path === GET ? ok({ result: 0, profile }) : update));
+  backEnd.server.respond((q, r) => json(r, q.path === GET ? ok({ result: 0, profile }) : update));
 }
-const calls = (path: string) => server.received.filter((r) => r.path === path);
-const settle = () => new Promise((r) => setTimeout(r, 20));
+const calls = (path: string) => backEnd.server.received.filter((r) => r.path === path);
+/** Time for a call that should not happen to show up; a call that should happen is waited for instead. */
+const graceForStrayCalls = () => new Promise((r) => setTimeout(r, 20));
 
-beforeAll(async () => {
-  server = await startLocalServer();
-  http = new Http({ baseUrl: server.baseUrl });
-});
-afterAll(async () => {
-  await server.close();
-  uninstallFakePlatform();
-});
 beforeEach(() => {
-  fake = installFakePlatform();
-  server.received.length = 0;
   answer(FULL);
   nav.reset();
   nav.setRoutes([{ name: '/', page: () => null }]);
@@ -54,9 +43,9 @@ beforeEach(() => {
 
 async function loadedLogic(profile: object = FULL) {
   answer(profile);
-  const logic = registry.put(InfoChangeLogic, () => new InfoChangeLogic(new InfoChangeState(), http));
+  const logic = registry.put(InfoChangeLogic, () => new InfoChangeLogic(new InfoChangeState(), backEnd.http));
   await logic.getUserInfo();
-  server.received.length = 0;
+  backEnd.server.received.length = 0;
   let refreshes = 0;
   logic.subscribe(undefined, () => refreshes++);
   return { logic, refreshes: () => refreshes };
@@ -64,7 +53,7 @@ async function loadedLogic(profile: object = FULL) {
 
 describe('loading the profile', () => {
   it('loads once the page is ready and stores the answer', async () => {
-    const logic = registry.put(InfoChangeLogic, () => new InfoChangeLogic(new InfoChangeState(), http));
+    const logic = registry.put(InfoChangeLogic, () => new InfoChangeLogic(new InfoChangeState(), backEnd.http));
     nav.committed(nav.stack[0]);
     await expect.poll(() => logic.state.userInfo?.profile?.nick).toBe('小明');
     expect(calls(GET)).toHaveLength(1);
@@ -75,7 +64,7 @@ describe('loading the profile', () => {
     ['a profile of the wrong kind', ok({ result: 0, profile: 'x' })],
   ])('a failed load (%s) keeps the profile shown and still refreshes', async (_, failed) => {
     const { logic, refreshes } = await loadedLogic();
-    server.respond((_q, r) => json(r, failed));
+    backEnd.server.respond((_q, r) => json(r, failed));
     await logic.getUserInfo();
     expect(logic.state.userInfo?.profile?.nick).toBe('小明');
     expect(refreshes()).toBe(1);
@@ -89,10 +78,10 @@ describe('saving a field', () => {
     const initial = logic.state.userInfo?.profile?.[key];
     let atClose: { requests: number; toasts: number } | undefined;
     const close = () => {
-      atClose = { requests: calls(UPDATE).length, toasts: fake.toast.shown.length };
+      atClose = { requests: calls(UPDATE).length, toasts: backEnd.platform.toast.shown.length };
     };
     await saveInfoEdit({ logic, displayName, profileKey: key, initial, text, close });
-    return { atClose, toasts: fake.toast.shown, requests: calls(UPDATE) };
+    return { atClose, toasts: backEnd.platform.toast.shown, requests: calls(UPDATE) };
   }
 
   it('sends the new name, then closes, then says so; the page shows it without a reload', async () => {
@@ -180,10 +169,10 @@ describe('saving a field', () => {
   });
 
   it('does nothing without a loaded profile', async () => {
-    server.respond((_q, r) => json(r, { k_error: 1003, msg: 'no' }));
-    const logic = registry.put(InfoChangeLogic, () => new InfoChangeLogic(new InfoChangeState(), http));
+    backEnd.server.respond((_q, r) => json(r, { k_error: 1003, msg: 'no' }));
+    const logic = registry.put(InfoChangeLogic, () => new InfoChangeLogic(new InfoChangeState(), backEnd.http));
     await logic.getUserInfo();
-    fake.toast.shown.length = 0;
+    backEnd.platform.toast.shown.length = 0;
     const run = await save(logic, '小红');
     expect([run.requests.length, run.toasts.length, run.atClose]).toEqual([0, 0, undefined]);
   });
@@ -194,11 +183,10 @@ describe('the editor and the avatar sheet', () => {
     const { logic } = await loadedLogic();
     let done = false;
     void logic.onTabInfo('座右铭', 'signature', '天天向上', { maxLength: 20 }).then(() => (done = true));
-    await settle();
-    expect(nav.stack.map((e) => e.name)).toEqual(['/', '/InfoEditPage']);
+    await waitFor(() => expect(nav.stack.map((e) => e.name)).toEqual(['/', '/InfoEditPage']));
     nav.back();
-    await settle();
-    expect(done).toBe(true);
+    await waitFor(() => expect(done).toBe(true));
+    await graceForStrayCalls();
     expect(calls(GET)).toHaveLength(0);
   });
 
@@ -207,42 +195,39 @@ describe('the editor and the avatar sheet', () => {
     ['a failed pick', new Error('no camera'), ['打开相机/相册失败']],
   ])('%s closes the sheet and reloads the profile', async (_, next, toasts) => {
     const { logic } = await loadedLogic();
-    fake.imagePicker.next = next;
+    backEnd.platform.imagePicker.next = next;
     const head = logic.onTabHead();
-    await settle();
-    expect(nav.stack.map((e) => e.kind)).toEqual(['page', 'sheet']);
+    await waitFor(() => expect(nav.stack.map((e) => e.kind)).toEqual(['page', 'sheet']));
     await logic.onTabCamera('camera');
     await head;
-    await settle();
-    expect(fake.imagePicker.asked).toEqual(['camera']);
+    await waitFor(() => expect(calls(GET)).toHaveLength(1));
+    expect(backEnd.platform.imagePicker.asked).toEqual(['camera']);
     expect(nav.stack.map((e) => e.kind)).toEqual(['page']);
-    expect(fake.toast.texts).toEqual(toasts);
+    expect(backEnd.platform.toast.texts).toEqual(toasts);
     expect(calls(GET)).toHaveLength(1);
   });
 
   it('opens the crop page over the sheet with the picked picture; the sheet closes after it', async () => {
     const { logic } = await loadedLogic();
-    fake.imagePicker.next = 'blob:picked';
+    backEnd.platform.imagePicker.next = 'blob:picked';
     const head = logic.onTabHead();
-    await settle();
+    await waitFor(() => expect(nav.stack.map((e) => e.kind)).toEqual(['page', 'sheet']));
     const picking = logic.onTabCamera('gallery');
     await expect.poll(() => nav.stack.map((e) => e.name)).toEqual(['/', 'sheet', '/CropImagePage']);
     expect(calls(GET)).toHaveLength(0);
     nav.back();
     await picking;
     await head;
-    await settle();
+    await waitFor(() => expect(calls(GET)).toHaveLength(1));
     expect(nav.stack.map((e) => e.name)).toEqual(['/']);
-    expect(calls(GET)).toHaveLength(1);
   });
 
   it('a sheet dismissed another way also reloads the profile', async () => {
     const { logic } = await loadedLogic();
     const head = logic.onTabHead();
-    await settle();
+    await waitFor(() => expect(nav.stack.map((e) => e.kind)).toEqual(['page', 'sheet']));
     nav.back();
     await head;
-    await settle();
-    expect(calls(GET)).toHaveLength(1);
+    await waitFor(() => expect(calls(GET)).toHaveLength(1));
   });
 });

@@ -1,33 +1,21 @@
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
-import { Http } from '../../app/http/http';
-import { json, startLocalServer } from '../../app/http/test/local_server';
+import { beforeEach, expect, it } from 'vitest';
+import { json } from '../../app/http/test/local_server';
 import { nav, registry } from '../../framework';
-import { installFakePlatform, uninstallFakePlatform } from '../../platform/platform_fake';
+import { setUpLocalBackEnd } from '../../test/local_back_end';
 import { PointLogic } from './point_logic';
 import { PointState } from './point_state';
 
-let server: Awaited<ReturnType<typeof startLocalServer>>;
-let http: Http;
+const backEnd = setUpLocalBackEnd();
 
-beforeAll(async () => {
-  server = await startLocalServer();
-  http = new Http({ baseUrl: server.baseUrl });
-});
-afterAll(async () => {
-  await server.close();
-  uninstallFakePlatform();
-});
 beforeEach(() => {
-  installFakePlatform();
-  server.received.length = 0;
   nav.reset();
   nav.setRoutes([{ name: '/', page: () => null }]);
   nav.start('/');
 });
 
 function makeLogic(answer: unknown) {
-  server.respond((_q, r) => json(r, answer));
-  const logic = registry.put(PointLogic, () => new PointLogic(new PointState(), http));
+  backEnd.server.respond((_q, r) => json(r, answer));
+  const logic = registry.put(PointLogic, () => new PointLogic(new PointState(), backEnd.http));
   const refreshed = { body: 0, other: 0 };
   logic.subscribe('refreshPointInfoId', () => refreshed.body++);
   logic.subscribe(undefined, () => refreshed.other++);
@@ -45,7 +33,7 @@ it('loads the explanations once the page is ready, in the answer’s order, and 
     ['测验', undefined],
   ]);
   expect(refreshed.other).toBe(0);
-  expect(server.received.map((r) => [r.path, r.body.length])).toEqual([['/vemo/v1/coin/explains/get', 0]]);
+  expect(backEnd.server.received.map((r) => [r.path, r.body.length])).toEqual([['/vemo/v1/coin/explains/get', 0]]);
 });
 
 it.each([

@@ -1,27 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, expectTypeOf, it } from 'vitest';
+import { beforeEach, describe, expect, expectTypeOf, it } from 'vitest';
 import { Profile } from '../../../data/user_profile_entity';
-import { type FakePlatform, installFakePlatform, uninstallFakePlatform } from '../../../platform/platform_fake';
-import { Http } from '../http';
-import { json, startLocalServer } from '../test/local_server';
+import { setUpLocalBackEnd } from '../../../test/local_back_end';
+import type { Http } from '../http';
+import { json } from '../test/local_server';
 import { CATALOGUE } from './catalogue';
 import * as api from './request';
 
-let server: Awaited<ReturnType<typeof startLocalServer>>;
-let http: Http;
-let platform: FakePlatform;
+const backEnd = setUpLocalBackEnd();
 
-beforeAll(async () => {
-  server = await startLocalServer();
-  http = new Http({ baseUrl: server.baseUrl });
-});
-afterAll(async () => {
-  await server.close();
-  uninstallFakePlatform();
-});
 beforeEach(() => {
-  platform = installFakePlatform();
-  server.received.length = 0;
-  server.respond((_q, r) => json(r, { k_error: 0, data: { echo: true } }));
+  backEnd.server.respond((_q, r) => json(r, { k_error: 0, data: { echo: true } }));
 });
 
 const paper = { paper_id: 'p1', sections: [{ questions: [] }], score: null };
@@ -259,24 +247,24 @@ const jsonCases: [string, (h: Http) => Promise<unknown>, string, object | null][
 
 describe('catalogue bodies', () => {
   it.each(jsonCases)('%s', async (_name, call, path, body) => {
-    const payload = await call(http);
+    const payload = await call(backEnd.http);
     expect(payload).toEqual({ echo: true });
-    expect(server.received).toHaveLength(1);
-    const [req] = server.received;
+    expect(backEnd.server.received).toHaveLength(1);
+    const [req] = backEnd.server.received;
     expect([req.method, req.path]).toEqual(['POST', path]);
     expect(req.body.toString()).toBe(body === null ? '' : JSON.stringify(body));
     expect(req.query.has('uid') && req.query.has('sid') && req.query.has('dev_id') && req.query.has('cv')).toBe(true);
   });
 
   it('the payload comes back untouched, whatever its shape', async () => {
-    server.respond((_q, r) => json(r, { k_error: 0, data: [{ a: 120.5 }, 'x', null] }));
-    expect(await api.requestGrade(http)).toEqual([{ a: 120.5 }, 'x', null]);
+    backEnd.server.respond((_q, r) => json(r, { k_error: 0, data: [{ a: 120.5 }, 'x', null] }));
+    expect(await api.requestGrade(backEnd.http)).toEqual([{ a: 120.5 }, 'x', null]);
   });
 });
 
 describe('uploads', () => {
   async function form() {
-    const [req] = server.received;
+    const [req] = backEnd.server.received;
     const type = String(req.headers['content-type']);
     const parsed = await new Response(new Uint8Array(req.body), { headers: { 'content-type': type } }).formData();
     return { req, type, parsed };
@@ -285,7 +273,7 @@ describe('uploads', () => {
   it.each<[string, () => Promise<unknown>, string, string, string, string]>([
     [
       'upLoadImage of a device path',
-      () => api.upLoadImage('/a/b/c.jpg', http),
+      () => api.upLoadImage('/a/b/c.jpg', backEnd.http),
       '/vemo/v1/user/profile/avatar/update',
       'avatar',
       'c.jpg',
@@ -293,7 +281,7 @@ describe('uploads', () => {
     ],
     [
       'upLoadImage of a file',
-      () => api.upLoadImage(new File(['PNG'], 'crop.png', { type: 'image/png' }), http),
+      () => api.upLoadImage(new File(['PNG'], 'crop.png', { type: 'image/png' }), backEnd.http),
       '/vemo/v1/user/profile/avatar/update',
       'avatar',
       'crop.png',
@@ -301,15 +289,15 @@ describe('uploads', () => {
     ],
     [
       'uploadVoice of a device path',
-      () => api.uploadVoice('/tmp/rec/1.aac', 'clip.aac', http),
+      () => api.uploadVoice('/tmp/rec/1.aac', 'clip.aac', backEnd.http),
       '/vemo/v1/content_node/voice/upload',
       'voice',
       'clip.aac',
       'AAC',
     ],
   ])('%s sends one file field', async (_name, call, path, field, filename, content) => {
-    platform.files.files.set('/a/b/c.jpg', new Blob(['JPEG']));
-    platform.files.files.set('/tmp/rec/1.aac', new Blob(['AAC']));
+    backEnd.platform.files.files.set('/a/b/c.jpg', new Blob(['JPEG']));
+    backEnd.platform.files.files.set('/tmp/rec/1.aac', new Blob(['AAC']));
     await call();
     const { req, type, parsed } = await form();
     expect(req.path).toBe(path);
@@ -321,8 +309,8 @@ describe('uploads', () => {
   });
 
   it('a file that cannot be read fails before any request', async () => {
-    await expect(api.uploadVoice('blob:nodata/missing', 'x.aac', http)).rejects.toThrow(/cannot read the file/);
-    expect(server.received).toHaveLength(0);
+    await expect(api.uploadVoice('blob:nodata/missing', 'x.aac', backEnd.http)).rejects.toThrow(/cannot read the file/);
+    expect(backEnd.server.received).toHaveLength(0);
   });
 });
 

@@ -1,33 +1,21 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Http } from '../../../../app/http/http';
-import { json, startLocalServer } from '../../../../app/http/test/local_server';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { json } from '../../../../app/http/test/local_server';
 import { nav, registry } from '../../../../framework';
-import { installFakePlatform, uninstallFakePlatform } from '../../../../platform/platform_fake';
+import { setUpLocalBackEnd } from '../../../../test/local_back_end';
 import { TakeLookLogic } from './take_look_logic';
 import { TakeLookState } from './take_look_state';
 
 const Page = () => null;
 const RANK = '/vemo/v1/movie/rank';
-let server: Awaited<ReturnType<typeof startLocalServer>>;
-let http: Http;
+const backEnd = setUpLocalBackEnd();
 let answer: object;
 
 const row = (nick: string, score: number, noun: number, mine = 0) => ({ user_profile: { nick }, mine, score, noun });
-const rankCalls = () => server.received.filter((r) => r.path === RANK).length;
+const rankCalls = () => backEnd.server.received.filter((r) => r.path === RANK).length;
 
-beforeAll(async () => {
-  server = await startLocalServer();
-  http = new Http({ baseUrl: server.baseUrl });
-});
-afterAll(async () => {
-  await server.close();
-  uninstallFakePlatform();
-});
 beforeEach(() => {
-  installFakePlatform();
-  server.received.length = 0;
   answer = { k_error: 0, data: [row('Lily', 120, 1), row('我', 40, 2, 1)] };
-  server.respond((_q, r) => json(r, answer));
+  backEnd.server.respond((_q, r) => json(r, answer));
   nav.reset();
   nav.setRoutes(['/', '/moviePage'].map((name) => ({ name, page: Page })));
   nav.start('/');
@@ -35,7 +23,7 @@ beforeEach(() => {
 });
 
 function makeLogic() {
-  const logic = registry.put(TakeLookLogic, () => new TakeLookLogic(new TakeLookState(), http));
+  const logic = registry.put(TakeLookLogic, () => new TakeLookLogic(new TakeLookState(), backEnd.http));
   let refreshed = 0;
   logic.subscribe(undefined, () => refreshed++);
   return { logic, refreshed: () => refreshed };
@@ -50,7 +38,7 @@ describe('TakeLookLogic', () => {
       ['Lily', 0],
       ['我', 1],
     ]);
-    expect(JSON.parse(server.received[0].body.toString())).toEqual({ subject_code: '3' });
+    expect(JSON.parse(backEnd.server.received[0].body.toString())).toEqual({ subject_code: '3' });
     expect(refreshed()).toBe(1);
   });
 
