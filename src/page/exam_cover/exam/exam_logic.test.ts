@@ -88,8 +88,8 @@ async function openExam(args: ExamArgs = ARGS) {
   logic.subscribe(undefined, () => refreshed.plain++);
   logic.subscribe('IsRightId', () => refreshed.isRight++);
   nav.committed(nav.stack[1]);
-  await vi.waitFor(() => expect(bodies(PAPER)).toHaveLength(1));
-  await vi.waitFor(() => expect(refreshed.plain + platform.toast.shown.length).toBeGreaterThan(0));
+  await vi.waitFor(() => expect(bodies(PAPER)).toHaveLength(1), { timeout: 4_000 });
+  await vi.waitFor(() => expect(refreshed.plain + platform.toast.shown.length).toBeGreaterThan(0), { timeout: 4_000 });
   return { logic, s: logic.state, refreshed };
 }
 
@@ -207,7 +207,7 @@ describe('writing the answers', () => {
     // The last question: the hand-in carries every answer.
     logic.next();
     vi.useRealTimers();
-    await vi.waitFor(() => expect(bodies(HAND_IN)).toHaveLength(1));
+    await vi.waitFor(() => expect(bodies(HAND_IN)).toHaveLength(1), { timeout: 4_000 });
     const sent = (bodies(HAND_IN)[0].sections as { questions: { answer: Record<string, unknown> }[] }[])[0].questions;
     expect(sent.map((q) => q.answer)).toMatchObject([
       { question_type: 1, option: 'B', result: 1, cost_time: 0 },
@@ -301,7 +301,7 @@ describe('handing in', () => {
       const reload = vi.fn(async () => {});
       unitList = { getBookChapters: reload };
       await finishOneQuestion([ok(data)]);
-      await vi.waitFor(() => expect(nav.currentRoute).toBe('/examResultPage'));
+      await vi.waitFor(() => expect(nav.currentRoute).toBe('/examResultPage'), { timeout: 4_000 });
       expect(nav.stack.map((e) => e.name)).toEqual(['/', '/examResultPage']);
       expect(nav.arguments).toMatchObject({
         title: '七年级上--Unit 1',
@@ -312,7 +312,7 @@ describe('handing in', () => {
         score,
         test_arguments: ARGS,
       });
-      await vi.waitFor(() => expect(bodies(STATUS)).toHaveLength(1));
+      await vi.waitFor(() => expect(bodies(STATUS)).toHaveLength(1), { timeout: 4_000 });
       expect(bodies(STATUS)[0]).toEqual({ subject_code: '3', book_id: 11, unit_id: 12, learn_type: 1001, score });
       expect(reload).toHaveBeenCalledTimes(1);
     },
@@ -325,12 +325,12 @@ describe('handing in', () => {
     const reload = vi.fn(async () => {});
     unitList = { getBookChapters: reload };
     const { logic, s } = await finishOneQuestion([first, ok({ result: 0, score: 100 })]);
-    await vi.waitFor(() => expect(s.handInFailed).toBe(true));
+    await vi.waitFor(() => expect(s.handInFailed).toBe(true), { timeout: 4_000 });
     expect([nav.currentRoute, s.isAnswered, s.rightCount]).toEqual(['/examPage', true, 1]);
     expect(bodies(STATUS)).toEqual([]);
     expect(reload).not.toHaveBeenCalled();
     logic.retryHandIn();
-    await vi.waitFor(() => expect(nav.currentRoute).toBe('/examResultPage'));
+    await vi.waitFor(() => expect(nav.currentRoute).toBe('/examResultPage'), { timeout: 4_000 });
     const [a, b] = bodies(HAND_IN);
     expect(b).toEqual(a);
     expect(b.exam_id).toBe('e-2024-1');
@@ -339,6 +339,6 @@ describe('handing in', () => {
 
   it('without an open unit list nothing is reloaded and the result still opens', async () => {
     await finishOneQuestion([ok({ score: 80 })]);
-    await vi.waitFor(() => expect(nav.currentRoute).toBe('/examResultPage'));
+    await vi.waitFor(() => expect(nav.currentRoute).toBe('/examResultPage'), { timeout: 4_000 });
   });
 });

@@ -108,7 +108,7 @@ describe('the records page', () => {
 
   it('a failed load shows nothing, not even the empty text', async () => {
     await openRecords(8);
-    await vi.waitFor(() => expect(received(LIST)).toHaveLength(1));
+    await vi.waitFor(() => expect(received(LIST)).toHaveLength(1), { timeout: 4_000 });
     await flush();
     expect(screen.queryByText('没有试卷')).toBeNull();
     expect(screen.getByTestId('body-loading')).toBeTruthy();

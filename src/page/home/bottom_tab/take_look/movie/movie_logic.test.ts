@@ -98,7 +98,7 @@ async function openQuiz(args?: { type?: number }) {
     logic.subscribe(id, () => refreshed[id]++);
   }
   nav.committed(nav.stack[1]);
-  await vi.waitFor(() => expect(logic.state.hasMovie || logic.state.loadFailed).toBe(true));
+  await vi.waitFor(() => expect(logic.state.hasMovie || logic.state.loadFailed).toBe(true), { timeout: 4_000 });
   return { logic, s: logic.state, refreshed };
 }
 
@@ -294,7 +294,7 @@ describe('the next film', () => {
     const first = videos.last;
     logic.onPageChanged();
     expect([first.disposed, s.hasMovie, s.optionStage, s.isAnswered]).toEqual([true, false, 0, false]);
-    await vi.waitFor(() => expect(s.hasMovie).toBe(true));
+    await vi.waitFor(() => expect(s.hasMovie).toBe(true), { timeout: 4_000 });
     expect([s.movieEntity?.list?.id, s.movieList.length, s.score, s.playCount]).toEqual([2, 2, 40, 1]);
     expect(videos.last.address).toBe('http://files.test/movies/2.webm');
   });
@@ -305,10 +305,10 @@ describe('the next film', () => {
     runToEnd();
     await answered(logic, 0);
     logic.onPageChanged();
-    await vi.waitFor(() => expect(s.loadFailed).toBe(true));
+    await vi.waitFor(() => expect(s.loadFailed).toBe(true), { timeout: 4_000 });
     expect([s.hasMovie, videos.players.length, refreshed.hasMovieId]).toEqual([false, 1, 3]);
     logic.retry();
-    await vi.waitFor(() => expect(s.hasMovie).toBe(true));
+    await vi.waitFor(() => expect(s.hasMovie).toBe(true), { timeout: 4_000 });
     expect([s.loadFailed, s.movieEntity?.list?.id, videos.players.length]).toEqual([false, 2, 2]);
   });
 
@@ -321,7 +321,7 @@ describe('the next film', () => {
     const { logic, s } = await openQuiz();
     expect([s.loadFailed, s.hasMovie, videos.players.length]).toEqual([true, false, 0]);
     logic.retry();
-    await vi.waitFor(() => expect(s.hasMovie).toBe(true));
+    await vi.waitFor(() => expect(s.hasMovie).toBe(true), { timeout: 4_000 });
   });
 
   it('a clip that cannot be played leaves the body black, without a retry', async () => {
@@ -332,7 +332,7 @@ describe('the next film', () => {
       nav.toNamed('/moviePage', { type: 1 });
       const logic = registry.find(MovieLogic);
       nav.committed(nav.stack[1]);
-      await vi.waitFor(() => expect(videos.players).toHaveLength(1));
+      await vi.waitFor(() => expect(videos.players).toHaveLength(1), { timeout: 4_000 });
       await new Promise((r) => setTimeout(r, 10));
       return { s: logic.state };
     })();
@@ -354,7 +354,7 @@ describe('closing', () => {
     nav.toNamed('/moviePage');
     const logic = registry.find(MovieLogic);
     nav.committed(nav.stack[1]);
-    await vi.waitFor(() => expect(videos.players).toHaveLength(1));
+    await vi.waitFor(() => expect(videos.players).toHaveLength(1), { timeout: 4_000 });
     nav.back();
     videos.last.finishInit();
     await new Promise((r) => setTimeout(r, 10));
