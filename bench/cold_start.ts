@@ -12,6 +12,7 @@ import { startApp } from '../e2e/support/app';
 import { newPhonePage, openBrowser } from '../e2e/support/browser';
 import { serveStatic } from '../e2e/support/serve';
 import { kb, measureStartup } from '../scripts/startup_size';
+import { printFigure } from './figure';
 
 const RUNS = Math.max(15, Number(process.argv[2]) || 15);
 const WARM_UP = 2;
@@ -94,6 +95,7 @@ async function main(): Promise<void> {
     `median cold start to a sign-in page ready for input: app ${appMs.toFixed(1)} ms, bare React ${bareMs.toFixed(1)} ms`,
   );
   console.log(`ratio app / bare: ${(appMs / bareMs).toFixed(2)}`);
+  printFigure({ key: 'cold', value: appMs, peer: bareMs, unit: 'ms' });
   console.log(`start-up JavaScript: ${kb(startup.gzipBytes)} gzip in ${startup.files.length} chunk(s)`);
   rmSync(out, { recursive: true, force: true });
 }

@@ -4,6 +4,7 @@
 // next item rendered and laid out (and the frame that shows it). Prints medians and 95th percentiles.   npm run bench:lesson [-- opens]
 import { generatedWord, lessonFixtures } from '../e2e/support/lesson_fixtures';
 import { startLessonRun } from '../e2e/support/lessons';
+import { printFigure } from './figure';
 
 const OPENS = Math.max(5, Number(process.argv[2]) || 7);
 const ANSWERS = 200;
@@ -112,6 +113,8 @@ async function main(): Promise<void> {
     console.log(`  p50 ${ms(quantile(taps, 0.5))}  p95 ${ms(quantile(taps, 0.95))}  max ${ms(Math.max(...taps))}`);
     console.log('  tap at a frame start -> the next animation frame (the frame that shows it)');
     console.log(`  p50 ${ms(quantile(frames, 0.5))}  p95 ${ms(quantile(frames, 0.95))}`);
+    printFigure({ key: 'lesson.first', value: quantile(firstItem, 0.95), unit: 'ms' });
+    printFigure({ key: 'lesson.next', value: quantile(taps, 0.95), unit: 'ms' });
     if (run.errors.length > 0) console.log(`page errors: ${run.errors.join('; ')}`);
   } finally {
     await run.close();

@@ -7,6 +7,7 @@ import { openLibraryDirectly, periodTab, SHELF_PAGE, signedIn } from '../e2e/she
 import { startApp } from '../e2e/support/app';
 import { openBrowser } from '../e2e/support/browser';
 import { DEFAULT_FIXTURES } from '../server/start';
+import { printFigure } from './figure';
 
 const ROUNDS = Number(process.argv[2] ?? 30);
 const PERIODS = [
@@ -103,6 +104,12 @@ try {
   console.log(`library grid, ${rounds.length} period changes of 20 books each (Chromium, 414 x 896)`);
   console.log(`  answer -> cells in the document: ${stat('dom')}`);
   console.log(`  answer -> frame that paints them: ${stat('frame')}   (one frame = 16.7 ms)`);
+  const frames = rounds.map((x) => x.frame).sort((a, b) => a - b);
+  printFigure({
+    key: 'library.switch',
+    value: frames[Math.min(frames.length - 1, Math.floor(0.9 * frames.length))],
+    unit: 'ms',
+  });
 } finally {
   await browser.close();
   await app.close();

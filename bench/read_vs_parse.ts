@@ -2,6 +2,7 @@
 // Each round decodes the same 2,000-word answer afresh and reads what it decoded, timing both. The figures
 // are medians over the rounds after a warm-up; the means, which carry the collector's pauses, follow.
 import { WordListEntity } from '../src/data/word_list_entity';
+import { printFigure } from './figure';
 import { unitJson } from './unit_fixture';
 
 const text = JSON.stringify(unitJson(2000));
@@ -35,6 +36,7 @@ console.log(`answer of ${(text.length / 1e6).toFixed(2)} M characters, ${rounds}
 console.log(`parse ${median(parse).toFixed(2)} ms`);
 console.log(`read ${median(read).toFixed(2)} ms`);
 console.log(`ratio ${(median(read) / median(parse)).toFixed(2)}`);
+printFigure({ key: 'reads', value: median(read), peer: median(parse), unit: 'ms' });
 console.log(
   `means: parse ${mean(parse).toFixed(2)} ms, read ${mean(read).toFixed(2)} ms, ratio ${(mean(read) / mean(parse)).toFixed(2)}`,
 );

@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { printFigure } from '../bench/figure';
 
 /** One chunk of Vite's build manifest (`build.manifest`), as far as the walk needs it. */
 export interface ManifestChunk {
@@ -53,6 +54,7 @@ export const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 /** Prints the size and fails when it passes the budget. */
 function main(): void {
   const { files, gzipBytes } = measureStartup(process.argv[2] ?? 'dist');
+  printFigure({ key: 'startup', value: gzipBytes / 1024, unit: 'KB' });
   const line = `start-up JavaScript: ${kb(gzipBytes)} gzip in ${files.length} chunk(s), budget ${kb(STARTUP_BUDGET_BYTES)}`;
   if (gzipBytes > STARTUP_BUDGET_BYTES) {
     console.error(`${line}: over budget by ${kb(gzipBytes - STARTUP_BUDGET_BYTES)}`);
