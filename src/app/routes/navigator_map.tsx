@@ -54,6 +54,10 @@ const examDetailModule = pageModule(() =>
 const examCoverModule = pageModule(() =>
   import('../../page/exam_cover/exam_cover_route').then((m) => m.examCoverRoute),
 );
+const releaseNoteModule = pageModule(() =>
+  import('../../page/learn/release_note/release_note_route').then((m) => m.releaseNoteRoute),
+);
+const soundModule = pageModule(() => import('../../page/sound/sound_route').then((m) => m.soundRoute));
 
 /** The pages "/" chooses between. */
 const ROOT_PAGES: Record<RootBranch, ModuleLoad> = { login: loginModule, home: homeModule };
@@ -94,6 +98,8 @@ export const NavigatorMap = {
       { name: '/examRecordPage', load: examRecordModule },
       { name: '/examDetailPage', load: examDetailModule },
       { name: '/examCoverPage', load: examCoverModule },
+      { name: '/releaseNotePage', load: releaseNoteModule },
+      { name: '/sound', load: soundModule },
     ];
     return pages;
   },
