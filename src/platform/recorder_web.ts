@@ -1,13 +1,14 @@
 import { extensionOf, RECORD_DEFAULTS, type RecordedClip, type Recorder, type RecordOptions } from './recorder';
 
 /**
- * Formats asked for in order: AAC in MP4 where the browser can encode it (Safari, Chromium builds with the
- * platform's AAC encoder), else Opus in WebM (Chromium, Firefox), else Ogg.
+ * Formats asked for in order: AAC in MP4 where the browser can encode it (Safari, Chromium builds with a
+ * platform AAC encoder), else Opus in WebM (Chromium and Firefox without AAC). A bare "audio/mp4" comes after
+ * WebM: Chromium grants it with Opus inside, which fewer players take than WebM.
  */
 export const PREFERRED_TYPES = [
   'audio/mp4;codecs=mp4a.40.2',
-  'audio/mp4',
   'audio/webm;codecs=opus',
+  'audio/mp4',
   'audio/webm',
   'audio/ogg;codecs=opus',
 ] as const;

@@ -1,0 +1,247 @@
+import { mkdir } from 'node:fs/promises';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type RunningApp, startApp } from './support/app';
+import { newPhonePage, openBrowser } from './support/browser';
+import { type Learner, seedSignIn, signInLearner } from './support/session';
+
+const UPLOAD = '/vemo/v1/content_node/voice/upload';
+const NOTE = '/vemo/v1/content_note/opr';
+// "hello", the first word of the first unit.
+const WORD_ID = 1010101;
+
+let app: RunningApp;
+let browser: Browser;
+let learner: Learner;
+
+beforeAll(async () => {
+  app = await startApp({ dir: 'dist-e2e' });
+  browser = await openBrowser();
+  learner = await signInLearner(app);
+  await mkdir('e2e/screenshots', { recursive: true });
+});
+afterAll(async () => {
+  await browser?.close();
+  await app?.close();
+});
+
+/** The app on its test page, signed in, on the home page; `before` runs in the page before the app. */
+async function openApp(before?: () => void): Promise<{ page: Page; sent: (path: string) => unknown[] }> {
+  const page = await newPhonePage(browser);
+  const bodies: { path: string; body: string | null }[] = [];
+  page.on('request', (req) => bodies.push({ path: new URL(req.url()).pathname, body: req.postData() }));
+  if (before) await page.context().addInitScript(before);
+  await seedSignIn(page.context(), learner);
+  await page.goto(`${app.url}/e2e/pages/notes.html`);
+  await page.getByText('书库').waitFor();
+  const sent = (path: string) =>
+    bodies.filter((b) => b.path === path).map((b) => (path === NOTE ? JSON.parse(b.body ?? 'null') : b.body));
+  return { page, sent };
+}
+
+async function openEditor(page: Page, args: Record<string, unknown>): Promise<void> {
+  await page.evaluate((a) => window.__openEditor(a as never), args);
+  await page.getByTestId('release-note-page').waitFor();
+}
+
+const chips = (page: Page) => page.getByTestId('note-tag-chip');
+const field = (page: Page) => page.getByTestId('note-text-field');
+const results = (page: Page) => page.evaluate(() => window.__editorResults);
+
+/** Arms a fault of the stand-in for the next request to `path`. */
+async function fault(body: Record<string, unknown>): Promise<void> {
+  const r = await fetch(`${app.url}/__test/fault`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!r.ok) throw new Error(`the fault was refused: ${r.status}`);
+}
+
+/** Taps the microphone, waits `ms` and taps the overlay's stop; resolves once the clip shows. */
+async function recordTake(page: Page, ms: number): Promise<void> {
+  await page.getByTestId('record-button').getByRole('button').click();
+  await page.getByTestId('record-dialog').waitFor();
+  await page.waitForTimeout(ms);
+  await page.getByTestId('record-stop').click();
+  await page.getByTestId('voice-row').waitFor();
+  await expect.poll(() => page.getByTestId('record-dialog').count()).toBe(0);
+}
+
+async function notesOfWord(): Promise<Record<string, unknown>[]> {
+  const query = new URLSearchParams({ uid: String(learner.uid), sid: learner.sid, dev_id: 'unknow device', cv: '' });
+  const answer = await fetch(`${app.url}/vemo/v1/content_note/get?${query}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ content_type: 1, content_id: String(WORD_ID) }),
+  });
+  return ((await answer.json()) as { data: Record<string, unknown>[] }).data;
+}
+
+describe('note editor', () => {
+  it('a new note: two tags, text and a take, published under the upload overlay', async () => {
+    const { page, sent } = await openApp();
+    await openEditor(page, { contentType: 1, contentId: WORD_ID, isMine: false });
+    await page.getByText('奇思妙想').waitFor();
+    expect(await field(page).evaluate((el) => el === document.activeElement)).toBe(true);
+    expect(await field(page).getAttribute('placeholder')).toBe(' 分享我的学习心得');
+    await chips(page).first().waitFor();
+    await chips(page).nth(0).click();
+    await chips(page).nth(2).click();
+    await chips(page).nth(1).click();
+    await page.getByTestId('toasts-center').getByText('最多只能选择二个标签').waitFor();
+    expect(await chips(page).evaluateAll((els) => els.map((el) => el.getAttribute('data-selected')))).toEqual([
+      'true',
+      'false',
+      'true',
+      'false',
+    ]);
+    await field(page).fill('hello 的用法');
+    await page.getByTestId('record-button').getByRole('button').click();
+    await page.getByTestId('record-dialog').waitFor();
+    const mic = await page.getByTestId('record-button').boundingBox();
+    const ring = await page.getByTestId('record-dialog-ring').boundingBox();
+    expect([Math.round(ring?.x ?? -1), Math.round(ring?.y ?? -1)]).toEqual([
+      Math.round(mic?.x ?? 0),
+      Math.round(mic?.y ?? 0),
+    ]);
+    expect(await page.getByTestId('record-dialog').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
+      'rgba(0, 0, 0, 0.5)',
+    );
+    await page.waitForTimeout(1300);
+    await page.screenshot({ path: 'e2e/screenshots/note_editor_recording.png' });
+    await page.getByTestId('record-stop').click();
+    await page.getByTestId('voice-row').waitFor();
+    await expect.poll(() => page.getByTestId('record-dialog').count()).toBe(0);
+    const length = await page.getByTestId('audio-record-duration').textContent();
+    expect(length).toMatch(/^00:0[1-3]$/);
+    await page.screenshot({ path: 'e2e/screenshots/note_editor.png' });
+
+    await fault({ path: UPLOAD, delayMs: 600 });
+    await page.getByText('发布', { exact: true }).click();
+    await page.getByTestId('net-loading').waitFor();
+    await expect.poll(() => results(page)).toEqual([true]);
+    expect(await page.getByTestId('net-loading').count()).toBe(0);
+    expect(await page.getByTestId('release-note-page').count()).toBe(0);
+
+    const [body] = sent(NOTE) as Record<string, unknown>[];
+    expect(Object.keys(body ?? {})).toEqual([
+      'action_type',
+      'note_id',
+      'content_type',
+      'content_id',
+      'tag_ids',
+      'note',
+      'voice_url',
+      'voice_time',
+    ]);
+    expect(body).toMatchObject({
+      action_type: 1,
+      note_id: '0',
+      content_type: 1,
+      content_id: '1010101',
+      tag_ids: [1, 3],
+    });
+    const [mine] = await notesOfWord();
+    expect(mine).toMatchObject({ note: 'hello 的用法', mine_note: 1, tag_ids: [1, 3] });
+    const clip = await fetch(String(mine?.voice_url));
+    expect(clip.headers.get('content-type')).toMatch(/^audio\/(webm|mp4|ogg)/);
+    expect((await clip.arrayBuffer()).byteLength).toBeGreaterThan(100);
+    await page.close();
+  });
+
+  it('the own note comes back whole; kept as it is, it is posted without an upload and keeps its length', async () => {
+    const [mine] = await notesOfWord();
+    const { page, sent } = await openApp();
+    await openEditor(page, { contentType: 1, contentId: WORD_ID, isMine: true, noteEntity: mine });
+    expect(await field(page).inputValue()).toBe('hello 的用法');
+    await chips(page).first().waitFor();
+    expect(await chips(page).evaluateAll((els) => els.map((el) => el.getAttribute('data-selected')))).toEqual([
+      'true',
+      'false',
+      'true',
+      'false',
+    ]);
+    await page.getByTestId('voice-row').waitFor();
+    await page.getByTestId('audio-record').click();
+    await expect.poll(() => page.getByTestId('audio-record').getAttribute('data-playing')).toBe('true');
+    await page.getByText('发布', { exact: true }).click();
+    await expect.poll(() => results(page)).toEqual([true]);
+    expect(sent(UPLOAD)).toHaveLength(0);
+    expect(sent(NOTE)[0]).toMatchObject({
+      action_type: 2,
+      note_id: mine?.note_id,
+      voice_url: mine?.voice_url,
+      voice_time: mine?.voice_time,
+    });
+    await page.close();
+  });
+
+  it('a refused text: the toast and an empty field, the editor stays', async () => {
+    const { page } = await openApp();
+    await openEditor(page, { contentType: 1, contentId: WORD_ID, isMine: false });
+    await field(page).fill('加微信领资料');
+    await page.getByText('发布', { exact: true }).click();
+    await page.getByTestId('toasts-bottom').getByText('文本内容检测不通过,请重新输入').waitFor();
+    expect(await field(page).inputValue()).toBe('');
+    expect(await page.getByTestId('release-note-page').count()).toBe(1);
+    expect(await results(page)).toEqual([]);
+    await page.close();
+  });
+
+  it('an empty note is not sent', async () => {
+    const { page, sent } = await openApp();
+    await openEditor(page, { contentType: 1, contentId: WORD_ID, isMine: false });
+    await page.getByText('发布', { exact: true }).click();
+    await page.getByTestId('toasts-center').getByText('不能发布空内容').waitFor();
+    expect(sent(NOTE)).toHaveLength(0);
+    await page.close();
+  });
+
+  it('a failed upload: the overlay closes, the client tells why, the text stays', async () => {
+    const { page, sent } = await openApp();
+    await openEditor(page, { contentType: 1, contentId: WORD_ID, isMine: false });
+    await field(page).fill('留着');
+    await recordTake(page, 700);
+    await fault({ path: UPLOAD, k_error: 1005, msg: '上传失败了', delayMs: 300 });
+    await page.getByText('发布', { exact: true }).click();
+    await page.getByTestId('net-loading').waitFor();
+    await page.getByText('上传失败了').waitFor();
+    await expect.poll(() => page.getByTestId('net-loading').count()).toBe(0);
+    expect(await field(page).inputValue()).toBe('留着');
+    expect(sent(NOTE)).toHaveLength(0);
+    await page.close();
+  });
+
+  it('a take left running ends by itself at 60 seconds with the ring full', async () => {
+    const { page } = await openApp();
+    await page.clock.install();
+    await openEditor(page, { contentType: 1, contentId: WORD_ID, isMine: false });
+    await page.getByTestId('record-button').getByRole('button').click();
+    await page.getByTestId('record-dialog').waitFor();
+    await page.clock.runFor(30_000);
+    expect(
+      Number(await page.getByTestId('record-dialog-ring').getByTestId('circular-percent').getAttribute('data-percent')),
+    ).toBeCloseTo(0.5, 2);
+    await page.clock.runFor(30_000);
+    expect(
+      await page.getByTestId('record-dialog-ring').getByTestId('circular-percent').getAttribute('data-percent'),
+    ).toBe('1');
+    await page.clock.runFor(200);
+    await page.getByTestId('voice-row').waitFor();
+    expect(await page.getByTestId('audio-record-duration').textContent()).toBe('01:00');
+    expect(await page.getByTestId('record-dialog').count()).toBe(0);
+    await page.close();
+  });
+
+  it('the microphone refused: the toast and no overlay', async () => {
+    const { page } = await openApp(() => {
+      navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('refused', 'NotAllowedError'));
+    });
+    await openEditor(page, { contentType: 1, contentId: WORD_ID, isMine: false });
+    await page.getByTestId('record-button').getByRole('button').click();
+    await page.getByTestId('toasts-bottom').getByText('没有录音权限').waitFor();
+    expect(await page.getByTestId('record-dialog').count()).toBe(0);
+    await page.close();
+  });
+});
