@@ -109,6 +109,8 @@ export class WebRecorder implements Recorder {
     this.recorder = undefined;
     for (const track of this.stream?.getTracks() ?? []) track.stop();
     this.stream = undefined;
-    // The clip of a published note stays: its row may still be on screen; the page is gone with it.
+    // The page that recorded is gone; a published clip is played from its uploaded address.
+    for (const url of this.clips) URL.revokeObjectURL(url);
+    this.clips.clear();
   }
 }

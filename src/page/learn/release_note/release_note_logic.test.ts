@@ -123,6 +123,16 @@ describe('tags', () => {
     expect(s.tagIds).toEqual([3, 1]);
     expect(s.tagList?.map((t) => t.selected)).toEqual([true, false, true]);
   });
+
+  it.each([
+    ['no address', undefined],
+    ['an empty address', ''],
+    ['an address that is not http(s)', 'javascript:alert(1)'],
+  ])('an own note with %s has no clip', async (_, voice_url) => {
+    const note = NoteEntity.fromJson({ note_id: 'n9', note: null, voice_url, voice_time: 900 });
+    const { s } = await open({ contentType: 1, contentId: 7, isMine: true, noteEntity: note.toJson() });
+    expect([s.recordFilePath, s.isRecordFinished, s.voiceTime, s.controller.text]).toEqual(['', false, 0, '']);
+  });
 });
 
 describe('recording', () => {

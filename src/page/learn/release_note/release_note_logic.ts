@@ -9,6 +9,7 @@ import { createRecorder, RECORD_DEFAULTS, type Recorder } from '../../../platfor
 import { CommonUtil } from '../../../utils/common_util';
 import { endStepOnRequestFailure } from '../../../utils/request_step';
 import { showToast } from '../../../utils/toast_util';
+import { isHttpUrl } from '../../../widget/media_url';
 import { MAX_TAGS, MAX_VOICE_MS, type ReleaseNoteState, TICK_MS } from './release_note_state';
 
 export const ReleaseNoteTexts = {
@@ -57,7 +58,8 @@ export class ReleaseNoteLogic extends Controller {
     const note = NoteEntity.fromJson(json);
     s.noteEntity = note;
     s.controller.text = note.note ?? '';
-    s.recordFilePath = note.voice_url ?? '';
+    // Only a clip the back end serves over http(s) is kept; anything else counts as none.
+    s.recordFilePath = isHttpUrl(note.voice_url) ? note.voice_url : '';
     s.isRecordFinished = s.recordFilePath !== '';
     // The kept clip keeps its length.
     s.voiceTime = s.recordFilePath !== '' ? (note.voice_time ?? 0) : 0;
