@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningApp, startApp } from './support/app';
 import { newPhonePage, openBrowser } from './support/browser';
+import { armFault } from './support/profile_driver';
 import { type Learner, seedSignIn, signInLearner } from './support/session';
 
 const UPLOAD = '/vemo/v1/content_node/voice/upload';
@@ -47,16 +48,6 @@ async function openEditor(page: Page, args: Record<string, unknown>): Promise<vo
 const chips = (page: Page) => page.getByTestId('note-tag-chip');
 const field = (page: Page) => page.getByTestId('note-text-field');
 const results = (page: Page) => page.evaluate(() => window.__editorResults);
-
-/** Arms a fault of the stand-in for the next request to `path`. */
-async function fault(body: Record<string, unknown>): Promise<void> {
-  const r = await fetch(`${app.url}/__test/fault`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!r.ok) throw new Error(`the fault was refused: ${r.status}`);
-}
 
 /** Taps the microphone, waits `ms` and taps the overlay's stop; resolves once the clip shows. */
 async function recordTake(page: Page, ms: number): Promise<void> {
@@ -117,7 +108,7 @@ describe('note editor', () => {
     expect(length).toMatch(/^00:0[1-3]$/);
     await page.screenshot({ path: 'e2e/screenshots/note_editor.png' });
 
-    await fault({ path: UPLOAD, delayMs: 600 });
+    await armFault(app, { path: UPLOAD, delayMs: 600 });
     await page.getByText('发布', { exact: true }).click();
     await page.getByTestId('net-loading').waitFor();
     await expect.poll(() => results(page)).toEqual([true]);
@@ -203,7 +194,7 @@ describe('note editor', () => {
     await openEditor(page, { contentType: 1, contentId: WORD_ID, isMine: false });
     await field(page).fill('留着');
     await recordTake(page, 700);
-    await fault({ path: UPLOAD, k_error: 1005, msg: '上传失败了', delayMs: 300 });
+    await armFault(app, { path: UPLOAD, k_error: 1005, msg: '上传失败了', delayMs: 300 });
     await page.getByText('发布', { exact: true }).click();
     await page.getByTestId('net-loading').waitFor();
     await page.getByText('上传失败了').waitFor();
