@@ -16,7 +16,8 @@ let browser: Browser;
 let learner: Learner;
 
 beforeAll(async () => {
-  app = await startApp({ dir: 'dist-e2e' });
+  // The app's lesson test page: the app itself with its navigator reachable.
+  app = await startApp({ testPage: 'lessons' });
   browser = await openBrowser();
   learner = await signInLearner(app);
   await mkdir('e2e/screenshots', { recursive: true });
@@ -33,21 +34,28 @@ async function openApp(before?: () => void): Promise<{ page: Page; sent: (path: 
   page.on('request', (req) => bodies.push({ path: new URL(req.url()).pathname, body: req.postData() }));
   if (before) await page.context().addInitScript(before);
   await seedSignIn(page.context(), learner);
-  await page.goto(`${app.url}/e2e/pages/notes.html`);
-  await page.getByText('书库').waitFor();
+  await page.goto(app.url);
+  await page.getByTestId('bottom-item').first().waitFor();
+  await page.waitForFunction(() => window.__nav?.stack.length === 1);
   const sent = (path: string) =>
     bodies.filter((b) => b.path === path).map((b) => (path === NOTE ? JSON.parse(b.body ?? 'null') : b.body));
   return { page, sent };
 }
 
+/** Opens the editor as a notes section does; its result lands in `results(page)` when it closes. */
 async function openEditor(page: Page, args: Record<string, unknown>): Promise<void> {
-  await page.evaluate((a) => window.__openEditor(a as never), args);
+  await page.evaluate((a) => {
+    const w = window as unknown as { __editorResults: unknown[] };
+    w.__editorResults = [];
+    void window.__nav.toNamed('/releaseNotePage', a as never).result.then((r) => w.__editorResults.push(r ?? null));
+  }, args);
   await page.getByTestId('release-note-page').waitFor();
 }
 
 const chips = (page: Page) => page.getByTestId('note-tag-chip');
 const field = (page: Page) => page.getByTestId('note-text-field');
-const results = (page: Page) => page.evaluate(() => window.__editorResults);
+const results = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __editorResults: unknown[] }).__editorResults);
 
 /** Taps the microphone, waits `ms` and taps the overlay's stop; resolves once the clip shows. */
 async function recordTake(page: Page, ms: number): Promise<void> {

@@ -5,6 +5,7 @@ import { nav } from '../../app/routes/nav';
 import { UserProfileEntity } from '../../data/user_profile_entity';
 import { Controller, FrameworkLog, registry } from '../../framework';
 import { AppUpdateUtil } from '../../utils/app_update_util';
+import { FeedbackPage } from '../feedback/feedback_view';
 import { PointPage } from '../point/point_view';
 import { SettingPage } from '../setting/setting_view';
 import { WordLogic } from '../word/word_logic';
@@ -17,6 +18,7 @@ import type { HomeState } from './home_state';
 const MINE_PAGES: { point?: ComponentType; feedback?: ComponentType; setting: ComponentType } = {
   point: PointPage,
   setting: SettingPage,
+  feedback: FeedbackPage,
 };
 
 /** The home page's controller, shared by the page and its study, review and mine tabs. */

@@ -31,6 +31,27 @@ export async function tapFavorite(note: NoteEntity, marked: boolean, http?: Http
   }
 }
 
+/** A note's foot: its voice clip (an http(s) one only) at the left, its favourite control at the right. */
+export function NoteFoot({
+  note,
+  onFavorite,
+}: {
+  note: NoteEntity;
+  onFavorite: (marked: boolean) => Promise<boolean>;
+}) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center' }}>
+      {isHttpUrl(note.voice_url) && <AudioRecord url={note.voice_url} durationMs={note.voice_time} />}
+      <div style={{ flex: 1 }} />
+      <FavoriteWidget
+        favoriteState={note.favorite_state ?? 0}
+        favoriteCount={note.favorite_count ?? 0}
+        onTap={onFavorite}
+      />
+    </div>
+  );
+}
+
 function NoteItem({ note }: { note: NoteEntity }) {
   const avatar = note.user?.avatar;
   return (
@@ -61,15 +82,7 @@ function NoteItem({ note }: { note: NoteEntity }) {
           {note.note}
         </div>
       )}
-      <div style={{ display: 'flex', alignItems: 'center' }}>
-        {isHttpUrl(note.voice_url) && <AudioRecord url={note.voice_url} durationMs={note.voice_time} />}
-        <div style={{ flex: 1 }} />
-        <FavoriteWidget
-          favoriteState={note.favorite_state ?? 0}
-          favoriteCount={note.favorite_count ?? 0}
-          onTap={(marked) => tapFavorite(note, marked)}
-        />
-      </div>
+      <NoteFoot note={note} onFavorite={(marked) => tapFavorite(note, marked)} />
     </div>
   );
 }
