@@ -70,6 +70,7 @@ describe('a note on a word, from its answer', () => {
     expect((await clip).headers()['content-type']).toMatch(/^audio\//);
     await expect.poll(() => mine.getByTestId('audio-record').getAttribute('data-playing')).toBe('true');
     expect(uploads()).toHaveLength(1);
+    await page().screenshot({ path: 'e2e/screenshots/note_list_mine.png' });
   });
 
   it('the own note comes back in the editor; kept as it is, it goes out without an upload and keeps its length', async () => {
