@@ -51,7 +51,7 @@ beforeAll(async () => {
   });
   await seedSignIn(page.context(), learner);
   await page.goto(app.url);
-  await page.getByText('书库').waitFor();
+  await page.getByTestId('bottom-item').first().waitFor();
 });
 afterAll(async () => {
   await browser?.close();

@@ -216,6 +216,8 @@ describe('note editor', () => {
     const { page } = await openApp();
     await page.clock.install();
     await openEditor(page, { contentType: 1, contentId: WORD_ID, isMine: false });
+    // Paused, the ticks run only when the test says, however busy the machine is.
+    await page.clock.pauseAt(Date.now() + 60_000);
     await page.getByTestId('record-button').getByRole('button').click();
     await page.getByTestId('record-dialog').waitFor();
     await page.clock.runFor(30_000);
