@@ -54,7 +54,7 @@ async function pictureLoaded(selector: string): Promise<string> {
 
 describe('home page, signed in', () => {
   it('opens on the study tab with the avatar from the profile', async () => {
-    await page.getByText('书库').waitFor();
+    await page.getByText('书库', { exact: true }).waitFor();
     expect(await page.evaluate(() => document.querySelector('[data-route]')?.getAttribute('data-route'))).toBe('/');
     expect(await pictureLoaded('[data-testid="avatar"] img')).toBe(avatarUrl);
     await expect.poll(() => calls.filter((p) => p === '/vemo/v1/user/profile/get').length).toBe(1);

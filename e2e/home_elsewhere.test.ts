@@ -22,7 +22,7 @@ afterAll(async () => {
 describe('signed in on another phone', () => {
   it('a call answering 2001 tells the learner and forgets the sign-in', async () => {
     const learner = await openSignedIn(app, page, '13800138100');
-    await page.getByText('书库').waitFor();
+    await page.getByText('书库', { exact: true }).waitFor();
     // The same number signs in elsewhere: the sign-in this browser holds is no longer the account's.
     await signInLearner(app, learner.phone);
     await page.reload();
