@@ -95,3 +95,28 @@ describe('the sign-in routes', () => {
     await waitFor(() => expect(registry.isRegistered(VerifyCodeLogic)).toBe(false));
   });
 });
+
+it('holds the 20 routes in their fixed order', () => {
+  expect(NavigatorMap.getPages().map((route) => route.name)).toEqual([
+    '/',
+    '/login',
+    '/verifyCode',
+    '/choose_tag',
+    '/sound',
+    '/home',
+    '/library',
+    '/chapterListPage',
+    '/shorthandPage',
+    '/oralPage',
+    '/spellPage',
+    '/sentenceShorthandPage',
+    '/releaseNotePage',
+    '/examCoverPage',
+    '/examPage',
+    '/examRecordPage',
+    '/examResultPage',
+    '/examDetailPage',
+    '/moviePage',
+    '/infoChangePage',
+  ]);
+});
