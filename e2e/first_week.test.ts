@@ -45,8 +45,9 @@ afterAll(async () => {
 
 const top = (name: string) => route(page, name);
 const shelfBook = (name: string) => page.getByTestId('shelf-book').filter({ hasText: name });
-const shelfNames = () =>
-  page.getByTestId('shelf-book').evaluateAll((els) => els.map((el) => (el as HTMLElement).innerText.split('\n')[0]));
+/** The shelf's books by name, as their ribbons read, top first. */
+const shelfNames = async () =>
+  (await page.getByTestId('shelf-book').allInnerTexts()).map((text) => text.split('\n')[0]);
 const rowForms = () =>
   page.getByTestId('chapter-row').evaluateAll((els) => els.map((el) => (el as HTMLElement).dataset.form));
 const homeAvatar = () => page.getByTestId('home-body').locator('[data-testid="avatar"] img').first();
@@ -60,6 +61,18 @@ async function signIn(signIn: SignInDriver): Promise<void> {
   await signIn.signInAs(PHONE);
   await signIn.enterCode(app.standIn.code);
   await signIn.homePage.waitFor();
+}
+
+/** Taps "下一个" and waits for a word other than `shown` under `testId`, or the lesson's end. */
+async function nextItem(testId: string, shown: string): Promise<void> {
+  await page.getByText('下一个', { exact: true }).click();
+  await expect
+    .poll(async () =>
+      (await page.getByTestId('lesson-done').count()) > 0
+        ? 'done'
+        : (await page.getByTestId(testId).textContent())?.trim() !== shown,
+    )
+    .not.toBe(false);
 }
 
 /** Opens the unit list of the first book in `mode`, then `unit`'s lesson. */
@@ -193,8 +206,7 @@ it('a first week: sign-in, books, lessons, tests, records, films, profile, and a
       for (const c of word) await page.locator(`[data-testid="spell-key"][data-key="${c}"]`).click();
       await page.getByText('确定', { exact: true }).click();
       expect(await page.getByTestId('spell-result').getAttribute('src')).toContain('spell_right');
-      await page.getByText('下一个', { exact: true }).click();
-      await page.waitForTimeout(100);
+      await nextItem('spell-word', word);
     }
     await page.getByTestId('lesson-done').waitFor();
   });
@@ -209,8 +221,7 @@ it('a first week: sign-in, books, lessons, tests, records, films, profile, and a
       await page.getByTestId('oral-dialog').getByTestId('oral-mic').click();
       await page.getByTestId('oral-parse').waitFor();
       expect(await page.getByTestId('oral-score').textContent()).toBe('88分');
-      await page.getByText('下一个', { exact: true }).click();
-      await page.waitForTimeout(100);
+      await nextItem('oral-word', await page.getByTestId('oral-word').innerText());
     }
     await page.getByTestId('lesson-done').waitFor();
   });

@@ -1,4 +1,4 @@
-import { mkdir } from 'node:fs/promises';
+import { mkdir, rm } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { SLIDE_MS } from '../../src/framework/navigator_view';
 
@@ -15,6 +15,7 @@ export function stepsOf(page: () => Page, road: string): Step {
     count += 1;
     const tag = `${road}_${String(count).padStart(2, '0')}_${name}`;
     await mkdir('e2e/screenshots', { recursive: true });
+    await rm(`e2e/screenshots/${tag}_failed.png`, { force: true });
     try {
       await run();
     } catch (error) {
