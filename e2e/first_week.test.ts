@@ -10,6 +10,7 @@ import { stepsOf } from './support/steps';
 // A learner's first week in one browser session against one fresh stand-in, signed in through the pages.
 const PHONE = '13800138066';
 const NICK = '小明同学';
+const MY_NOTE = 'hello 用来打招呼';
 const PAPER = '/vemo/v1/exam/paper/get';
 const MOVIE = '/vemo/v1/study/movie/get';
 const RECORD = '/vemo/v1/movie/study/record/set';
@@ -149,11 +150,34 @@ it('a first week: sign-in, books, lessons, tests, records, films, profile, and a
     await expect.poll(shelfNames).toEqual([OTHER_BOOK, BOOK]);
   });
 
-  await step('english_to_chinese_lesson_with_a_favourite', async () => {
+  await step('english_to_chinese_lesson', async () => {
     await openLesson('英汉速记', 'Unit 1 Hello!');
     expect(await position(page)).toBe('1/5');
-    // A note under "hello" by another learner: the favourite holds once the stand-in took it.
     await page.getByTestId('look-answer').click();
+    await page.getByTestId('note-list').waitFor();
+  });
+
+  await step('note_with_a_voice_clip', async () => {
+    await page.getByTestId('note-pencil').click();
+    await page.getByTestId('release-note-page').waitFor();
+    await page.getByTestId('note-tag-chip').nth(1).click();
+    await page.getByTestId('note-text-field').fill(MY_NOTE);
+    await page.getByTestId('record-button').getByRole('button').click();
+    await page.getByTestId('record-dialog').waitFor();
+    await page.waitForTimeout(1200);
+    await page.getByTestId('record-stop').click();
+    await page.getByTestId('voice-row').waitFor();
+    await page.getByText('发布', { exact: true }).click();
+    await expect.poll(() => page.getByTestId('release-note-page').count()).toBe(0);
+    const mine = page.getByTestId('note-list').getByTestId('note').first();
+    await expect.poll(() => mine.getByTestId('note-text').textContent()).toBe(MY_NOTE);
+    const clip = page.waitForResponse((r) => r.url().includes('/files/uploads/voice/'));
+    await mine.getByTestId('audio-record').click();
+    expect((await clip).headers()['content-type']).toMatch(/^audio\//);
+  });
+
+  await step('favourite_on_a_note', async () => {
+    // A note under "hello" by another learner: the favourite holds once the stand-in took it.
     const favorite = page.getByTestId('note').filter({ hasText: 'hello 和 hi 都是打招呼' }).getByTestId('favorite');
     expect(await favorite.textContent()).toBe('3');
     const added = page.waitForResponse((r) => r.url().includes('/content_note/favorite/add'));
@@ -161,6 +185,9 @@ it('a first week: sign-in, books, lessons, tests, records, films, profile, and a
     expect(((await (await added).json()) as { k_error: number }).k_error).toBe(0);
     await page.waitForTimeout(300);
     expect([await favorite.getAttribute('data-marked'), await favorite.textContent()]).toEqual(['true', '4']);
+  });
+
+  await step('english_to_chinese_lesson_to_its_end', async () => {
     await tapText(page, '   会   ');
     for (let i = 1; i < 5; i++) await answer(page, true);
     await page.getByTestId('lesson-done').waitFor();
