@@ -22,8 +22,8 @@ done
 # Launch screens: the logo on white, a fifth of the short side. The app runs in portrait only.
 splash() { convert -size "$1x$2" xc:$BG \( "$LOGO" -filter Lanczos -resize "$3x$3" \) -gravity center -composite "$4"; }
 splash 480 320 96 "$RES/drawable/splash.png"
-for spec in mdpi:320:480 hdpi:480:800 xhdpi:720:1280 xxhdpi:960:1600 xxxhdpi:1280:1920; do
-  d=${spec%%:*}; rest=${spec#*:}; w=${rest%%:*}; h=${rest#*:}
+for screen in mdpi:320:480 hdpi:480:800 xhdpi:720:1280 xxhdpi:960:1600 xxxhdpi:1280:1920; do
+  d=${screen%%:*}; rest=${screen#*:}; w=${rest%%:*}; h=${rest#*:}
   splash "$w" "$h" $((w / 5)) "$RES/drawable-port-$d/splash.png"
 done
 rm -rf "$RES"/drawable-land-*
