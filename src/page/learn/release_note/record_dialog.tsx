@@ -1,8 +1,8 @@
 import { useLayoutEffect, useState } from 'react';
 import { Region, sp, useFind, w } from '../../../framework';
 import { Colors } from '../../../widget/colors';
-import { CommonWidget } from '../../../widget/common_widget';
 import { KeyboardVoiceIcon } from '../../../widget/keyboard_voice_icon';
+import { Tap } from '../../../widget/tap';
 import { CircularPercentIndicator } from '../../sound/widget/circle_percent_progress';
 import { ReleaseNoteLogic } from './release_note_logic';
 import { MAX_VOICE_MS } from './release_note_state';
@@ -37,29 +37,33 @@ export function RecordDialog({ recordKey }: { recordKey: { current: HTMLElement 
                 lineWidth={3}
                 percent={Math.min(1, state.voiceTime / MAX_VOICE_MS)}
                 backgroundColor="rgba(187, 187, 187, 0.4)"
-                center={CommonWidget.normalButton(() => void logic.stopRecord(), {
-                  child: (
-                    <div
-                      data-testid="record-stop"
-                      style={{
-                        width: w(60),
-                        height: w(60),
-                        borderRadius: '50%',
-                        background: 'rgba(2, 191, 196, 0.2)',
-                        display: 'flex',
-                        alignItems: 'center',
-                        justifyContent: 'center',
-                      }}
-                    >
-                      <KeyboardVoiceIcon size={sp(40)} color={Colors.accent} />
-                    </div>
-                  ),
-                })}
+                center={<MicCircle onTap={() => void logic.stopRecord()} testId="record-stop" />}
               />
             )}
           </Region>
         </div>
       )}
     </div>
+  );
+}
+
+/** The microphone circle, shared by the editor and the overlay drawn exactly over it. */
+export function MicCircle({ onTap, testId }: { onTap: () => void; testId?: string }) {
+  return (
+    <Tap
+      data-testid={testId}
+      onTap={onTap}
+      style={{
+        width: w(60),
+        height: w(60),
+        borderRadius: '50%',
+        background: 'rgba(2, 191, 196, 0.2)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <KeyboardVoiceIcon size={sp(40)} color={Colors.accent} />
+    </Tap>
   );
 }

@@ -4,11 +4,9 @@ import { useText } from '../../../utils/use_text';
 import { AlIcon } from '../../../widget/al_icon';
 import { Colors } from '../../../widget/colors';
 import { CommonWidget } from '../../../widget/common_widget';
-import { KeyboardVoiceIcon } from '../../../widget/keyboard_voice_icon';
 import { AudioRecord } from '../../../widget/media/audio_record';
-import { Tap } from '../../../widget/tap';
 import { CircularPercentIndicator } from '../../sound/widget/circle_percent_progress';
-import { RecordDialog } from './record_dialog';
+import { MicCircle, RecordDialog } from './record_dialog';
 import { ReleaseNoteLogic, ReleaseNoteTexts } from './release_note_logic';
 import { MAX_NOTE_LENGTH } from './release_note_state';
 
@@ -103,22 +101,7 @@ function MicButton({ logic }: { logic: ReleaseNoteLogic }) {
         lineWidth={0}
         percent={0}
         backgroundColor="rgba(187, 187, 187, 0.4)"
-        center={
-          <Tap
-            onTap={() => void logic.startRecord()}
-            style={{
-              width: w(60),
-              height: w(60),
-              borderRadius: '50%',
-              background: 'rgba(2, 191, 196, 0.2)',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <KeyboardVoiceIcon size={sp(40)} color={Colors.accent} />
-          </Tap>
-        }
+        center={<MicCircle onTap={() => void logic.startRecord()} />}
       />
     </div>
   );
