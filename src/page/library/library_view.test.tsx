@@ -150,8 +150,16 @@ describe('the library page', () => {
     expect(cell).toBeInstanceOf(HTMLElement);
     expect(cell?.closest('[style*="display: none"]')).toBeInstanceOf(HTMLElement);
 
+    for (const scroller of [
+      left?.querySelector('[data-testid="book-area"]'),
+      left?.querySelector('[data-testid="editions"]'),
+    ])
+      if (scroller) scroller.scrollTop = 120;
+
     fireEvent.click(screen.getByRole('tab', { name: '小学' }));
     await flush();
+    // Shown again from its top, as a new page would be.
+    expect([current().getByTestId('book-area').scrollTop, current().getByTestId('editions').scrollTop]).toEqual([0, 0]);
     // Until its own answer arrives, the period shows the books the library holds, as every page does.
     expect(shownNames()).toEqual(['七年级上册']);
     expect(current().getByTestId('book-cell').closest('[style*="display: none"]')).toBeNull();
