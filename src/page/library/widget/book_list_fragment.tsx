@@ -16,9 +16,13 @@ export const BookListFragment = memo(function BookListFragment() {
   const logic = usePut(LibraryLogic, () => new LibraryLogic());
   const column = useRef<HTMLDivElement>(null);
   const area = useRef<HTMLDivElement>(null);
+  const shownBefore = useRef(false);
   // A page shown again starts at the top, as a new one does: a page kept hidden keeps its scroll offsets.
+  // A new page is at the top already, and setting an offset would make the browser lay the page out now.
   useLayoutEffect(() => {
-    for (const scroller of [column.current, area.current]) if (scroller) scroller.scrollTop = 0;
+    if (shownBefore.current)
+      for (const scroller of [column.current, area.current]) if (scroller) scroller.scrollTop = 0;
+    shownBefore.current = true;
   }, []);
   return (
     <div style={{ display: 'flex', alignItems: 'flex-start', height: '100%' }}>
