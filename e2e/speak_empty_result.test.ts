@@ -66,7 +66,14 @@ describe('after a take evaluated as "null"', () => {
   });
 
   it('the unit test judges the later takes of that question and of the next one', async () => {
-    const args = { title: '三年级上册--Unit 1 Hello!', type: 1003, bookId: 101, deskIds: [10101], count: 3, paper_type: 8 };
+    const args = {
+      title: '三年级上册--Unit 1 Hello!',
+      type: 1003,
+      bookId: 101,
+      deskIds: [10101],
+      count: 3,
+      paper_type: 8,
+    };
     await page.evaluate((a) => window.__nav.toNamed('/examPage', a as never), args);
     await expect.poll(() => page.getByTestId('exam-progress').innerText()).toBe('1 / 3');
     const counts = () => page.getByTestId('exam-counts').innerText();
