@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MOVE_ON_HOLD_MS } from '../src/widget/move_on_guard';
-import { type LessonRun, lessonCalls, openUnitList, startLessonRun, tapText } from './support/lessons';
+import { type LessonRun, lessonCalls, openUnitList, speakTake, startLessonRun, tapText } from './support/lessons';
 
 // A double tap on a button that moves a lesson or a test on moves it once: the second tap lands on the
 // button drawn in the same place for the next step, which holds its taps for a moment.
@@ -10,9 +10,8 @@ let run: LessonRun;
 let page: Page;
 
 beforeAll(async () => {
-  run = await startLessonRun();
+  run = await startLessonRun({ microphone: true });
   page = run.page;
-  await run.browser.contexts()[0].grantPermissions(['microphone']);
 });
 
 afterAll(() => run?.close());
@@ -96,9 +95,7 @@ describe('a double tap', () => {
   it('on a speaking question\'s "下一题" does not skip the next question', async () => {
     await openTest(1003);
     await page.evaluate(() => localStorage.setItem('soeStandIn', JSON.stringify({ suggestedScore: 70 })));
-    await page.getByTestId('oral-mic').click();
-    await page.getByTestId('oral-dialog').waitFor();
-    await page.getByTestId('oral-dialog').getByTestId('oral-mic').click();
+    await speakTake(page);
     await expect.poll(() => page.getByTestId('exam-counts').innerText()).toBe('正确: 1 错误: 0');
     await page.getByText('下一题', { exact: true }).dblclick();
     await expect.poll(() => page.getByTestId('exam-progress').innerText()).toBe('2 / 3');

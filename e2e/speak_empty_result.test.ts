@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type LessonRun, openUnitList, startLessonRun } from './support/lessons';
+import { type LessonRun, openUnitList, speakTake, startLessonRun } from './support/lessons';
 
 // A take whose evaluation comes back as "null" (the component had nothing to say) shows nothing, and every
 // later take, on the same item or the next, is scored as the first one is.
@@ -9,9 +9,8 @@ let run: LessonRun;
 let page: Page;
 
 beforeAll(async () => {
-  run = await startLessonRun();
+  run = await startLessonRun({ microphone: true });
   page = run.page;
-  await run.browser.contexts()[0].grantPermissions(['microphone']);
 });
 
 afterAll(() => run?.close());
@@ -19,16 +18,7 @@ afterAll(() => run?.close());
 const scores = (s: object) => page.evaluate((v) => localStorage.setItem('soeStandIn', JSON.stringify(v)), s);
 const opacity = (testId: string) => page.getByTestId(testId).evaluate((e) => getComputedStyle(e).opacity);
 
-/** Records a take under the overlay and ends it with a second tap. */
-async function take() {
-  await page.getByTestId('oral-mic').click();
-  await page.getByTestId('oral-dialog').waitFor();
-  await page.waitForFunction(
-    () => Number(document.querySelector('[data-testid="oral-ring"]')?.getAttribute('data-elapsed')) >= 500,
-  );
-  await page.getByTestId('oral-dialog').getByTestId('oral-mic').click();
-  await page.getByTestId('oral-dialog').waitFor({ state: 'detached' });
-}
+const take = () => speakTake(page);
 
 async function emptyTake() {
   await scores({ ret: 'null' });
