@@ -24,7 +24,9 @@ export type LessonCall = { call: 'status' | 'clear' | 'progress'; kind?: string;
  * the sign-in is put into the browser's storage before the app starts, as a stored sign-in would be.
  * The app opens on the home page, with the books of `shelf` on the learner's shelf.
  */
-export async function startLessonRun(options: { fixtures?: string; shelf?: number[] } = {}): Promise<LessonRun> {
+export async function startLessonRun(
+  options: { fixtures?: string; shelf?: number[]; microphone?: boolean } = {},
+): Promise<LessonRun> {
   const app = await startApp({ testPage: 'lessons', fixtures: options.fixtures });
   const session = await signInLearner(app);
   for (const bookId of options.shelf ?? []) {
@@ -32,6 +34,7 @@ export async function startLessonRun(options: { fixtures?: string; shelf?: numbe
   }
   const browser = await openBrowser();
   const page = await newPhonePage(browser);
+  if (options.microphone) await page.context().grantPermissions(['microphone']);
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await seedSignIn(page.context(), session);
@@ -133,4 +136,15 @@ export async function answer(page: Page, known: boolean): Promise<void> {
 /** The i/N text of the lesson's app bar. */
 export function position(page: Page): Promise<string> {
   return page.getByTestId('lesson-position').innerText();
+}
+
+/** Records a take on the speaking panel under its overlay and ends it with a second tap. */
+export async function speakTake(page: Page): Promise<void> {
+  await page.getByTestId('oral-mic').click();
+  await page.getByTestId('oral-dialog').waitFor();
+  await page.waitForFunction(
+    () => Number(document.querySelector('[data-testid="oral-ring"]')?.getAttribute('data-elapsed')) >= 500,
+  );
+  await page.getByTestId('oral-dialog').getByTestId('oral-mic').click();
+  await page.getByTestId('oral-dialog').waitFor({ state: 'detached' });
 }
