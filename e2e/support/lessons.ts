@@ -24,14 +24,16 @@ export type LessonCall = { call: 'status' | 'clear' | 'progress'; kind?: string;
  * the sign-in is put into the browser's storage before the app starts, as a stored sign-in would be.
  * The app opens on the home page, with the books of `shelf` on the learner's shelf.
  */
-export async function startLessonRun(options: { fixtures?: string; shelf?: number[] } = {}): Promise<LessonRun> {
+export async function startLessonRun(
+  options: { fixtures?: string; shelf?: number[]; viewport?: { width: number; height: number } } = {},
+): Promise<LessonRun> {
   const app = await startApp({ testPage: 'lessons', fixtures: options.fixtures });
   const session = await signInLearner(app);
   for (const bookId of options.shelf ?? []) {
     await data(app.standIn, 'vemo/v1/book/opr', { action: 1, book_id: bookId, book_type: 1 }, session);
   }
   const browser = await openBrowser();
-  const page = await newPhonePage(browser);
+  const page = await newPhonePage(browser, options.viewport);
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await seedSignIn(page.context(), session);
