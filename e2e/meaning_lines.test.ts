@@ -138,8 +138,8 @@ describe.each(SIZES)('two-line meanings at $width x $height', (size) => {
     ],
   ])('the %s shows the meaning as its view lays it out', async (name, reach, shape) => {
     const view = await reach();
-    await expectLines(view, shape, name);
     await screenshot(run, `meaning_${name.replaceAll(' ', '_')}_${tag}`);
+    await expectLines(view, shape, name);
   });
 
   it('keeps or joins it in the test and its paper view as each question kind lays it out', async () => {
