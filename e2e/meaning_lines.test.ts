@@ -142,38 +142,40 @@ describe.each(SIZES)('two-line meanings at $width x $height', (size) => {
     await expectLines(view, shape, name);
   });
 
-  it('keeps or joins it in the test and its paper view as each question kind lays it out', async () => {
+  it('keeps or joins it in the test, its paper view and its review as each question kind lays it out', async () => {
     await fetch(`${run.app.url}/__test/paper`, { method: 'POST', body: JSON.stringify({ mixed: true }) });
     const response = page.waitForResponse((r) => new URL(r.url()).pathname === PAPER);
     const args = { title: '三年级上册--Unit 4 Extra', type: 1001, bookId: 101, deskIds: [fixtures.unitId], count: 4 };
     await page.evaluate((a) => window.__nav.toNamed('/examPage', { ...a, paper_type: 8 }), args);
-    const paper = ((await (await response).json()) as { data: { sections: { questions: PaperQuestion[] }[] } }).data
-      .sections[0].questions;
+    const answered = (await (await response).json()) as {
+      data: { exam_id: string; sections: { questions: PaperQuestion[] }[] };
+    };
+    const paper = answered.data.sections[0].questions;
     expect(paper.map((q) => q.question.source_type)).toEqual([1001, 1002, 1003, 1004]);
     const progress = (n: number) =>
       expect.poll(() => page.getByTestId('exam-progress').innerText(), { timeout: 3000 }).toBe(`${n} / 4`);
-    const chooseRight = (q: PaperQuestion) => page.getByTestId('exam-option').nth(rightAt(q)).click();
-
-    await progress(1);
     const rightAt = (q: PaperQuestion) => {
       const choice = q.question.single_choice;
       return choice?.options.findIndex((o) => o.option === choice.right_option) ?? -1;
     };
+    const chooseRight = (q: PaperQuestion) => page.getByTestId('exam-option').nth(rightAt(q)).click();
+
+    await progress(1);
     // The other options are meanings of the book's other words.
     await expectLines(page.getByTestId('exam-option').nth(rightAt(paper[0])), joined('; '), 'English choice option');
     await chooseRight(paper[0]);
     await progress(2);
     await settle();
-    await expectLines(page.getByTestId('exam-prompt'), kept, 'Chinese choice prompt');
     await screenshot(run, `meaning_exam_zh_choice_${tag}`);
+    await expectLines(page.getByTestId('exam-prompt'), kept, 'Chinese choice prompt');
     await chooseRight(paper[1]);
     await progress(3);
     await settle();
     await page.getByTestId('exam-next').getByText('下一题').click();
     await progress(4);
     await settle();
-    await expectLines(page.getByTestId('exam-prompt'), kept, 'spelling question prompt');
     await screenshot(run, `meaning_exam_spell_${tag}`);
+    await expectLines(page.getByTestId('exam-prompt'), kept, 'spelling question prompt');
     for (const c of paper[3].question.question) {
       await page.locator(`[data-testid="spell-key"][data-key="${c}"]`).first().click();
     }
@@ -190,7 +192,20 @@ describe.each(SIZES)('two-line meanings at $width x $height', (size) => {
       ['speaking, meaning', items.nth(2).getByTestId('item-meaning'), joined(' ;')],
       ['spelling, prompt', items.nth(3).getByTestId('item-prompt'), joined(' ;')],
     ];
-    for (const [name, view, shape] of table) await expectLines(view, shape, `paper view, ${name}`);
     await screenshot(run, `meaning_paper_view_${tag}`);
+    for (const [name, view, shape] of table) await expectLines(view, shape, `paper view, ${name}`);
+
+    // The review shows a choice's right option as it stands.
+    await page.evaluate((examId) => window.__nav.toNamed('/examDetailPage', { examId }), answered.data.exam_id);
+    const reviewed = page.locator('[data-route="/examDetailPage"]').getByTestId('paper-item');
+    await reviewed.first().waitFor();
+    await screenshot(run, `meaning_review_${tag}`);
+    const review: [string, Locator, (mean: string) => Shown][] = [
+      ['English choice, right answer', reviewed.nth(0).getByTestId('item-right'), kept],
+      ['Chinese choice, prompt', reviewed.nth(1).getByTestId('item-prompt'), kept],
+      ['speaking, meaning', reviewed.nth(2).getByTestId('item-meaning'), joined(' ;')],
+      ['spelling, prompt', reviewed.nth(3).getByTestId('item-prompt'), joined(' ;')],
+    ];
+    for (const [name, view, shape] of review) await expectLines(view, shape, `review, ${name}`);
   });
 });
