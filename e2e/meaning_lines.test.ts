@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { answer, type LessonRun, screenshot, startLessonRun } from './support/lessons';
+import { answer, backToHome, type LessonRun, screenshot, startLessonRun } from './support/lessons';
 import { lineTexts } from './support/lines';
 import { unitOfWords } from './support/spell_speak_fixtures';
 
@@ -66,19 +66,13 @@ describe.each(SIZES)('two-line meanings at $width x $height', (size) => {
   });
 
   // Each view is reached from the home page, whatever the one before left open.
-  afterEach(() => home());
+  afterEach(() => backToHome(page));
 
   afterAll(async () => {
     await run?.close();
     fixtures?.remove();
   });
 
-  const home = () =>
-    page
-      .evaluate(() => {
-        while (window.__nav.stack.length > 1) window.__nav.back();
-      })
-      .then(() => page.waitForFunction(() => document.querySelectorAll('[data-route]').length === 1));
   /** Runs the English-to-Chinese lesson to its end screen, every word known. */
   async function finishLesson() {
     await open('/shorthandPage', 1001);

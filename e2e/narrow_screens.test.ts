@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { fault, type LessonRun, screenshot, startLessonRun } from './support/lessons';
+import { backToHome, fault, type LessonRun, screenshot, startLessonRun } from './support/lessons';
 
 // Long texts at a narrow phone's width and at the design width: each box holds what it draws.
 const SIZES = [
@@ -56,13 +56,7 @@ describe.each(SIZES)('at $width x $height', (size) => {
     page = run.page;
   });
 
-  afterEach(() =>
-    page
-      .evaluate(() => {
-        while (window.__nav.stack.length > 1) window.__nav.back();
-      })
-      .then(() => page.waitForFunction(() => document.querySelectorAll('[data-route]').length === 1)),
-  );
+  afterEach(() => backToHome(page));
 
   afterAll(() => run?.close());
 

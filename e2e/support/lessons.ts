@@ -107,6 +107,14 @@ export async function screenshot(run: LessonRun, name: string): Promise<void> {
   await run.page.screenshot({ path: `e2e/screenshots/${name}.png` });
 }
 
+/** Closes every page above the home page and waits until the last one has slid out. */
+export async function backToHome(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    while (window.__nav.stack.length > 1) window.__nav.back();
+  });
+  await page.waitForFunction(() => document.querySelectorAll('[data-route]').length === 1);
+}
+
 /** The name of the route on top. */
 export function currentRoute(run: LessonRun): Promise<string | undefined> {
   return run.page.evaluate(() => window.__nav.currentRoute);
