@@ -77,8 +77,8 @@ describe.each(SIZES)('two-line meanings at $width x $height', (size) => {
   async function finishLesson() {
     await open('/shorthandPage', 1001);
     const done = page.getByTestId('lesson-done');
-    await page.locator('[data-testid="look-answer"], [data-testid="lesson-done"]').first().waitFor();
-    while (!(await done.isVisible())) {
+    const next = page.locator('[data-testid="look-answer"], [data-testid="lesson-done"]').first();
+    for (await next.waitFor(); !(await done.isVisible()); await next.waitFor()) {
       await answer(page, true);
       await settle();
     }
