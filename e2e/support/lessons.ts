@@ -25,7 +25,12 @@ export type LessonCall = { call: 'status' | 'clear' | 'progress'; kind?: string;
  * The app opens on the home page, with the books of `shelf` on the learner's shelf.
  */
 export async function startLessonRun(
-  options: { fixtures?: string; shelf?: number[]; microphone?: boolean } = {},
+  options: {
+    fixtures?: string;
+    shelf?: number[];
+    microphone?: boolean;
+    viewport?: { width: number; height: number };
+  } = {},
 ): Promise<LessonRun> {
   const app = await startApp({ testPage: 'lessons', fixtures: options.fixtures });
   const session = await signInLearner(app);
@@ -33,7 +38,7 @@ export async function startLessonRun(
     await data(app.standIn, 'vemo/v1/book/opr', { action: 1, book_id: bookId, book_type: 1 }, session);
   }
   const browser = await openBrowser();
-  const page = await newPhonePage(browser);
+  const page = await newPhonePage(browser, options.viewport);
   if (options.microphone) await page.context().grantPermissions(['microphone']);
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
@@ -106,6 +111,14 @@ export async function openUnitList(run: LessonRun, args: Record<string, unknown>
 export async function screenshot(run: LessonRun, name: string): Promise<void> {
   await run.page.waitForTimeout(SLIDE_MS + 150);
   await run.page.screenshot({ path: `e2e/screenshots/${name}.png` });
+}
+
+/** Closes every page above the home page and waits until the last one has slid out. */
+export async function backToHome(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    while (window.__nav.stack.length > 1) window.__nav.back();
+  });
+  await page.waitForFunction(() => document.querySelectorAll('[data-route]').length === 1);
 }
 
 /** The name of the route on top. */

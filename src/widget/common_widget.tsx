@@ -80,7 +80,7 @@ function Bar(p: { background: string; leading: ReactNode; title: ReactNode; acti
   );
 }
 
-/** The default leading button: the whole leading box takes the tap, the icon centred after a 5 px inset. */
+/** The default leading button: the whole leading box takes the tap, the icon sits 5 px from its left edge. */
 function barButton(code: number, label: string): ReactElement {
   return (
     <Tap
@@ -93,7 +93,6 @@ function barButton(code: number, label: string): ReactElement {
         paddingLeft: 5,
         display: 'flex',
         alignItems: 'center',
-        justifyContent: 'center',
       }}
     >
       <AlIcon code={code} size={sp(20)} color={Colors.secondaryText} />
