@@ -2,7 +2,7 @@ import { mkdir } from 'node:fs/promises';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningApp, startApp } from './support/app';
-import { newPhonePage, openBrowser } from './support/browser';
+import { newPhonePage, openBrowser, watchCrashes } from './support/browser';
 import { armFault, toast } from './support/profile_driver';
 import { type Learner, seedSignIn, signInLearner } from './support/session';
 
@@ -219,10 +219,7 @@ describe('note editor', () => {
     ['an address that is no http(s) one', { voice_url: 'javascript:alert(1)' }],
   ])('an upload answered with %s: told, nothing posted, and 发布 again uploads the kept clip', async (_l, data) => {
     const { page, sent } = await openApp();
-    const crashes: string[] = [];
-    page.on('console', (m) => {
-      if (/uncaught error|crash report/.test(m.text())) crashes.push(m.text());
-    });
+    const crashes = watchCrashes(page);
     await openEditor(page, { contentType: 1, contentId: WORD_ID, isMine: false });
     await field(page).fill('带录音');
     await recordTake(page, 700);
