@@ -130,6 +130,27 @@ describe('sign-in in Chromium', () => {
     expect(await d.storedSignIn()).toEqual({ uid: null, sid: null });
   });
 
+  it('after a wrong code, a tap on the first box and Backspace delete the last digit, as the boxes show', async () => {
+    const d = await freshStart();
+    await d.signInAs(freshNumber());
+    const sent: string[] = [];
+    d.page.on('request', (r) => {
+      if (r.url().includes(SIGN_IN_PATH)) sent.push(String(JSON.parse(r.postData() ?? '{}').verify_code));
+    });
+    const wrong = app.standIn.code.startsWith('5') ? '6789' : '5679';
+    await d.enterCode(wrong);
+    await d.toast('无效的验证码').waitFor();
+    // A tap where the first box is drawn: the entry lies over the boxes.
+    const box = await d.page.getByTestId('pin-box').first().boundingBox();
+    await d.page.mouse.click((box?.x ?? 0) + 4, (box?.y ?? 0) + (box?.height ?? 0) / 2);
+    await d.page.keyboard.press('Backspace');
+    await expect.poll(() => d.digits()).toEqual([...wrong.slice(0, 3), '']);
+    await d.page.keyboard.type('8');
+    const retyped = `${wrong.slice(0, 3)}8`;
+    await expect.poll(() => sent).toEqual([wrong, retyped]);
+    expect(await d.digits()).toEqual(retyped.split(''));
+  });
+
   it('asking again for the same number too soon: "请勿频繁请求验证码", the dialog closes, the page stays', async () => {
     const d = await freshStart();
     const number = freshNumber();
