@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningApp, startApp } from './support/app';
 import { newPhonePage, openBrowser, watchCrashes } from './support/browser';
+import { LESSON_EXAM_ARGS } from './support/exam_args';
 import { armFault, toast } from './support/profile_driver';
 import { type Learner, seedSignIn, signInLearner } from './support/session';
 
@@ -46,16 +47,7 @@ describe('loads answered with a payload that cannot be read', () => {
   it.each(payloads)('the paper (%s): told, no question, the close button and both counts at 0', async (_l, data) => {
     const { page, crashes } = await openApp();
     await armFault(app, { path: PAPER, data });
-    await page.evaluate(() =>
-      window.__nav.toNamed('/examPage', {
-        title: '三年级上册--Unit 1 Hello!',
-        type: 1001,
-        bookId: 101,
-        deskIds: [10101],
-        count: 20,
-        paper_type: 8,
-      }),
-    );
+    await page.evaluate((args) => window.__nav.toNamed('/examPage', args as never), LESSON_EXAM_ARGS);
     await toast(page, UNREADABLE, 'center').waitFor();
     expect(await page.getByTestId('exam-counts').innerText()).toBe('正确: 0 错误: 0');
     expect(await page.getByTestId('exam-option').count()).toBe(0);

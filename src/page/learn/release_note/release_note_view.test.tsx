@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Http } from '../../../app/http/http';
-import { json, startLocalServer } from '../../../app/http/test/local_server';
+import { allowOtherOrigins, json, startLocalServer } from '../../../app/http/test/local_server';
 import { nav, registry } from '../../../framework';
 import { FakeRecorder } from '../../../platform/recorder_fake';
 import { renderRoutes } from '../../exam_cover/exam_test_support';
@@ -16,12 +16,7 @@ beforeAll(async () => {
   server = await startLocalServer();
   http = new Http({ baseUrl: server.baseUrl });
   server.respond((req, res) => {
-    res.setHeader('access-control-allow-origin', '*');
-    if (req.method === 'OPTIONS') {
-      res.writeHead(204, { 'access-control-allow-headers': '*', 'access-control-allow-methods': 'POST' });
-      res.end();
-      return;
-    }
+    if (allowOtherOrigins(req, res)) return;
     const tags = req.path === TAGS ? [1, 2, 3].map((id) => ({ tag_id: id, tag_name: `标签${id}`, type: 1 })) : null;
     json(res, { k_error: 0, msg: '', data: tags });
   });
