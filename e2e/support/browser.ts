@@ -37,3 +37,13 @@ export async function animationsDone(page: Page): Promise<void> {
     document.getAnimations().every((a) => a.effect?.getComputedTiming().iterations === Number.POSITIVE_INFINITY),
   );
 }
+
+/** The uncaught errors and crash reports the page prints from now on. */
+export function watchCrashes(page: Page): string[] {
+  const crashes: string[] = [];
+  page.on('console', (m) => {
+    if (/^(uncaught error|crash report \[)/.test(m.text())) crashes.push(m.text());
+  });
+  page.on('pageerror', (e) => crashes.push(e.message));
+  return crashes;
+}
