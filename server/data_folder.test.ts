@@ -54,7 +54,7 @@ async function passedTest(server: StandIn, me: Session): Promise<number> {
 
 async function uploadVoice(server: StandIn, me: Session, bytes: Buffer): Promise<string> {
   const form = new FormData();
-  form.append('voice', new Blob([bytes], { type: 'application/octet-stream' }), 'take.m4a');
+  form.append('voice', new Blob([new Uint8Array(bytes)], { type: 'application/octet-stream' }), 'take.m4a');
   const res = await fetch(`${server.url}/vemo/v1/content_node/voice/upload?uid=${me.uid}&sid=${me.sid}`, {
     method: 'POST',
     body: form,
