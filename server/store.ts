@@ -73,8 +73,8 @@ export interface UploadSink {
   drop(path: string): void;
 }
 
-/** Unanswered papers a learner may hold; asking for another drops the oldest. */
-export const MAX_OPEN_PAPERS = 10;
+/** Unanswered papers a learner may hold (the app runs one test at a time); asking for another drops the oldest. */
+export const MAX_OPEN_PAPERS = 3;
 /** Uploads of a learner that neither the profile nor a note points to (a take not yet published, say). */
 export const MAX_LOOSE_UPLOADS = 5;
 
