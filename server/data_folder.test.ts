@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DATA_FILE, DataError } from './data_file';
 import type { JsonObject } from './envelope';
 import type { StandIn } from './start';
-import { data, type Session, signIn, startTestServer } from './test_support';
+import { answerSpelling, data, type Session, SPELLING_PAPER, signIn, startTestServer, upload } from './test_support';
 
 let dir: string;
 const running: StandIn[] = [];
@@ -28,38 +28,13 @@ async function stop(s: StandIn): Promise<void> {
   await s.close();
 }
 
-/** A spelling paper of unit 10101, every question answered rightly. */
 async function passedTest(server: StandIn, me: Session): Promise<number> {
-  const paper = await data<JsonObject>(
-    server,
-    'vemo/v1/exam/paper/get',
-    {
-      subject_code: '3',
-      paper_type: 8,
-      book_id: 101,
-      deck_ids: '10101',
-      paper_name: '拼写',
-      range_name: 'Unit 1',
-      question_infos: [{ question_type: 1004, question_num: null }],
-    },
-    me,
-  );
-  for (const section of paper.sections as JsonObject[]) {
-    for (const q of section.questions as JsonObject[]) {
-      (q.answer as JsonObject).answer = [[(q.question as JsonObject).question as string]];
-    }
-  }
-  return (await data<{ score: number }>(server, 'vemo/v1/exam/paper/hand_in', paper, me)).score;
+  const paper = await data<JsonObject>(server, 'vemo/v1/exam/paper/get', SPELLING_PAPER, me);
+  return (await data<{ score: number }>(server, 'vemo/v1/exam/paper/hand_in', answerSpelling(paper), me)).score;
 }
 
 async function uploadVoice(server: StandIn, me: Session, bytes: Buffer): Promise<string> {
-  const form = new FormData();
-  form.append('voice', new Blob([new Uint8Array(bytes)], { type: 'application/octet-stream' }), 'take.m4a');
-  const res = await fetch(`${server.url}/vemo/v1/content_node/voice/upload?uid=${me.uid}&sid=${me.sid}`, {
-    method: 'POST',
-    body: form,
-  });
-  return ((await res.json()) as { data: { voice_url: string } }).data.voice_url;
+  return (await upload(server.url, 'vemo/v1/content_node/voice/upload', 'voice', bytes, me)).data.voice_url as string;
 }
 
 const NOTE_TARGET = { content_type: 1, content_id: '1010101' };

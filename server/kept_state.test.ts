@@ -9,7 +9,7 @@ import { loadContent } from './fixtures';
 import { lessonLog } from './lesson_seed';
 import { DEFAULT_FIXTURES, type StandIn } from './start';
 import { MAX_LOOSE_UPLOADS, MAX_OPEN_PAPERS } from './store';
-import { data, post, type Session, signIn, startTestServer } from './test_support';
+import { data, post, type Session, SPELLING_PAPER, signIn, startTestServer, upload } from './test_support';
 
 // What the stand-in keeps must stay bounded by what a later call can read.
 
@@ -24,25 +24,13 @@ afterAll(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-const PAPER_BODY = {
-  subject_code: '3',
-  paper_type: 8,
-  book_id: 101,
-  deck_ids: '10101',
-  paper_name: '拼写',
-  range_name: 'Unit 1',
-  question_infos: [{ question_type: 1004, question_num: null }],
-};
-const paper = (me: Session) => data<JsonObject>(server, 'vemo/v1/exam/paper/get', PAPER_BODY, me);
+const paper = (me: Session) => data<JsonObject>(server, 'vemo/v1/exam/paper/get', SPELLING_PAPER, me);
 const handIn = (me: Session, p: JsonObject) => post(server, 'vemo/v1/exam/paper/hand_in', p, me);
 
-async function upload(me: Session, field: 'voice' | 'avatar', bytes: Buffer): Promise<string> {
-  const form = new FormData();
-  form.append(field, new Blob([new Uint8Array(bytes)]), field === 'voice' ? 'take.m4a' : 'a.jpg');
+async function uploadFile(me: Session, field: 'voice' | 'avatar', bytes: Buffer): Promise<string> {
   const path = field === 'voice' ? 'vemo/v1/content_node/voice/upload' : 'vemo/v1/user/profile/avatar/update';
-  const res = await fetch(`${server.url}/${path}?uid=${me.uid}&sid=${me.sid}`, { method: 'POST', body: form });
-  const answer = (await res.json()) as { data: { voice_url?: string; avatar?: string } };
-  return (answer.data.voice_url ?? answer.data.avatar) as string;
+  const answer = (await upload(server.url, path, field, bytes, me)).data;
+  return (answer.voice_url ?? answer.avatar) as string;
 }
 const served = async (url: string) => (await fetch(url)).status;
 
@@ -86,12 +74,13 @@ describe('kept state', () => {
   it(`keeps a learner's ${MAX_LOOSE_UPLOADS} newest loose uploads and every one the profile or a note uses`, async () => {
     const me = await signIn(server);
     const jpeg = readFileSync('e2e/fixtures/avatar.jpg');
-    const avatar = await upload(me, 'avatar', jpeg);
-    const noted = await upload(me, 'voice', Buffer.from('clip 0'));
+    const avatar = await uploadFile(me, 'avatar', jpeg);
+    const noted = await uploadFile(me, 'voice', Buffer.from('clip 0'));
     const note = { action_type: 1, note_id: '0', content_type: 1, content_id: '1010102', tag_ids: [], note: '' };
     await data(server, 'vemo/v1/content_note/opr', { ...note, voice_url: noted, voice_time: 1000 }, me);
     const loose: string[] = [];
-    for (let i = 1; i <= MAX_LOOSE_UPLOADS + 2; i++) loose.push(await upload(me, 'voice', Buffer.from(`clip ${i}`)));
+    for (let i = 1; i <= MAX_LOOSE_UPLOADS + 2; i++)
+      loose.push(await uploadFile(me, 'voice', Buffer.from(`clip ${i}`)));
     expect(await Promise.all([avatar, noted, ...loose].map(served))).toEqual([
       200,
       200,
@@ -101,7 +90,7 @@ describe('kept state', () => {
     ]);
     // Another learner's uploads count for themselves only.
     const other = await signIn(server);
-    await upload(other, 'voice', Buffer.from('theirs'));
+    await uploadFile(other, 'voice', Buffer.from('theirs'));
     expect(await served(loose[2])).toBe(200);
   });
 

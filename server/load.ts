@@ -7,7 +7,9 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
+import type { JsonObject } from './envelope';
 import { MAX_LOOSE_UPLOADS, MAX_OPEN_PAPERS } from './store';
+import { answerSpelling, SPELLING_PAPER } from './test_support';
 
 const { values } = parseArgs({
   options: {
@@ -121,22 +123,12 @@ async function signIn(base: string, i: number): Promise<Learner> {
   const words = await call(base, 'vemo/v1/word/get/by_deck_ids', me, { deck_ids: [10101], subject_code: '3' });
   me.words = (words.list as { word_id: number }[]).map((w) => w.word_id);
   // A learner who has used the app a while holds as many unanswered papers and loose takes as are kept.
-  for (let k = 0; k < MAX_OPEN_PAPERS; k++) await call(base, 'vemo/v1/exam/paper/get', me, PAPER);
+  for (let k = 0; k < MAX_OPEN_PAPERS; k++) await call(base, 'vemo/v1/exam/paper/get', me, SPELLING_PAPER);
   for (let k = 0; k < MAX_LOOSE_UPLOADS; k++) await uploadVoice(base, me);
   return me;
 }
 
 const pick = <T>(list: T[]): T => list[Math.floor(Math.random() * list.length)];
-
-const PAPER = {
-  subject_code: '3',
-  paper_type: 8,
-  book_id: 101,
-  deck_ids: '10101',
-  paper_name: '拼写',
-  range_name: 'Unit 1',
-  question_infos: [{ question_type: 1004, question_num: null }],
-};
 
 async function uploadVoice(base: string, me: Learner): Promise<void> {
   const form = new FormData();
@@ -188,15 +180,10 @@ const STEPS: [number, (base: string, me: Learner) => Promise<unknown>][] = [
   [
     3,
     async (b, me) => {
-      const paper = await call(b, 'vemo/v1/exam/paper/get', me, PAPER);
+      const paper = await call(b, 'vemo/v1/exam/paper/get', me, SPELLING_PAPER);
       // Some tests are left half-way, as learners do.
       if (Math.random() < 0.3) return;
-      for (const section of paper.sections as Json[]) {
-        for (const q of section.questions as Json[]) {
-          (q.answer as Json).answer = [[(q.question as Json).question as string]];
-        }
-      }
-      await call(b, 'vemo/v1/exam/paper/hand_in', me, paper);
+      await call(b, 'vemo/v1/exam/paper/hand_in', me, answerSpelling(paper as JsonObject));
       me.examId = paper.exam_id as string;
     },
   ],
