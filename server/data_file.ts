@@ -87,7 +87,7 @@ export class DataFolder {
       if (Number.isInteger(pid) && pid > 0 && alive(pid)) {
         throw new DataError(
           `another stand-in (pid ${pid}) is using the data folder ${this.dir}: stop it, or use another clone ` +
-            '(or set STAND_IN_DATA to another folder)',
+            `(or set STAND_IN_DATA to another folder); if no stand-in runs, delete ${this.lock}`,
         );
       }
       // Left by a stand-in that was killed.
