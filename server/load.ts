@@ -16,7 +16,7 @@ const { values } = parseArgs({
     learners: { type: 'string', default: '200' },
     'in-flight': { type: 'string', default: '200' },
     seconds: { type: 'string', default: '60' },
-    warmup: { type: 'string', default: '20' },
+    warmup: { type: 'string', default: '30' },
   },
 });
 const bounded = (name: string, v: string, max: number) => {
@@ -52,7 +52,7 @@ const mb = (kb: number) => `${(kb / 1024).toFixed(1)} MB`;
  * Resident memory swings by tens of megabytes with each collection, so each figure is the median of one sample a
  * second over the last `SETTLE_S` seconds before it.
  */
-const SETTLE_S = 10;
+const SETTLE_S = 15;
 function median(list: number[]): number {
   const sorted = [...list].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
@@ -299,7 +299,8 @@ try {
     learners.push(...(await Promise.all(batch)));
   }
   console.log(`${LEARNERS} learners signed in; warming up for ${WARMUP} s`);
-  const startKb = median((await drive(url, learners, WARMUP * 1000)).slice(-SETTLE_S));
+  const warm = (await drive(url, learners, WARMUP * 1000)).slice(-SETTLE_S);
+  const startKb = median(warm);
   const startCalls = calls;
   const started = Date.now();
   console.log(`steady run: ${IN_FLIGHT} calls in flight for ${SECONDS} s`);
@@ -307,7 +308,10 @@ try {
   const samples = await drive(url, learners, SECONDS * 1000, () =>
     console.log(`  ${Math.round((Date.now() - started) / 1000)} s: ${mb(rssKb(pid))}, ${calls - startCalls} calls`),
   );
-  const endKb = median(samples.slice(-SETTLE_S));
+  const last = samples.slice(-SETTLE_S);
+  const endKb = median(last);
+  // The lowest sample of a window is the nearest to what survives a collection.
+  console.log(`  lowest sample at the start and at the end: ${mb(Math.min(...warm))}, ${mb(Math.min(...last))}`);
   console.log(`  lowest and highest sample of the run: ${mb(Math.min(...samples))}, ${mb(Math.max(...samples))}`);
   const done = calls - startCalls;
   console.log(
