@@ -8,8 +8,17 @@ import type { JsonObject } from './envelope';
 import { loadContent } from './fixtures';
 import { lessonLog } from './lesson_seed';
 import { DEFAULT_FIXTURES, type StandIn } from './start';
-import { MAX_LOOSE_UPLOADS, MAX_OPEN_PAPERS } from './store';
-import { data, post, type Session, SPELLING_PAPER, signIn, startTestServer, upload } from './test_support';
+import { MAX_LOOSE_UPLOADS, MAX_OPEN_PAPERS, MAX_RECORDS } from './store';
+import {
+  answerSpelling,
+  data,
+  post,
+  type Session,
+  SPELLING_PAPER,
+  signIn,
+  startTestServer,
+  upload,
+} from './test_support';
 
 // What the stand-in keeps must stay bounded by what a later call can read.
 
@@ -69,6 +78,25 @@ describe('kept state', () => {
       papers.slice(2).map((p) => p.exam_id),
     );
     expect((kept.records as JsonObject[]).map((r) => r.exam_id)).toEqual([papers[1].exam_id]);
+  });
+
+  it(`keeps a learner's ${MAX_RECORDS} newest test records`, async () => {
+    const me = await signIn(server);
+    const ids: string[] = [];
+    for (let i = 0; i <= MAX_RECORDS; i++) {
+      const p = await paper(me);
+      expect((await handIn(me, answerSpelling(p))).envelope.k_error).toBe(0);
+      ids.push(p.exam_id as string);
+    }
+    const list = await data<{ exam_record: JsonObject[] }>(
+      server,
+      'vemo/v1/exam/record/list',
+      { subject_code: '3', paper_type: 0, type: 1, sort: 'asc' },
+      me,
+    );
+    expect(list.exam_record.map((r) => r.exam_id)).toEqual(ids.slice(1));
+    const oldest = await post(server, 'vemo/v1/exam/detail/get', { exam_id: ids[0] }, me);
+    expect(oldest.envelope.msg).toBe('没有找到这次测试的记录');
   });
 
   it(`keeps a learner's ${MAX_LOOSE_UPLOADS} newest loose uploads and every one the profile or a note uses`, async () => {

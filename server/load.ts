@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import type { JsonObject } from './envelope';
-import { MAX_LOOSE_UPLOADS, MAX_OPEN_PAPERS } from './store';
+import { MAX_LOOSE_UPLOADS, MAX_OPEN_PAPERS, MAX_RECORDS } from './store';
 import { answerSpelling, SPELLING_PAPER } from './test_support';
 
 const { values } = parseArgs({
@@ -122,9 +122,13 @@ async function signIn(base: string, i: number): Promise<Learner> {
   await call(base, 'vemo/v1/book/opr', me, { action: 1, book_id: 101, book_type: 1 });
   const words = await call(base, 'vemo/v1/word/get/by_deck_ids', me, { deck_ids: [10101], subject_code: '3' });
   me.words = (words.list as { word_id: number }[]).map((w) => w.word_id);
-  // A learner who has used the app a while holds as many unanswered papers and loose takes as are kept.
+  // A learner who has used the app a while holds as many test records, unanswered papers and loose takes as are kept.
   for (let k = 0; k < MAX_OPEN_PAPERS; k++) await call(base, 'vemo/v1/exam/paper/get', me, SPELLING_PAPER);
   for (let k = 0; k < MAX_LOOSE_UPLOADS; k++) await uploadVoice(base, me);
+  for (let k = 0; k < MAX_RECORDS; k++) {
+    const paper = await call(base, 'vemo/v1/exam/paper/get', me, SPELLING_PAPER);
+    await call(base, 'vemo/v1/exam/paper/hand_in', me, answerSpelling(paper as JsonObject));
+  }
   return me;
 }
 

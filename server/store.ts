@@ -75,6 +75,11 @@ export interface UploadSink {
 
 /** Unanswered papers a learner may hold (the app runs one test at a time); asking for another drops the oldest. */
 export const MAX_OPEN_PAPERS = 3;
+/**
+ * Test records a learner keeps, newest first when listed; an older one goes. The list answers every record with
+ * its paper, so without a bound one learner's list, and the data file, would grow with every test.
+ */
+export const MAX_RECORDS = 20;
 /** Uploads of a learner that neither the profile nor a note points to (a take not yet published, say). */
 export const MAX_LOOSE_UPLOADS = 5;
 

@@ -3,7 +3,7 @@ import type { Content } from '../content';
 import type { Endpoint } from '../endpoint';
 import { ApiError, ErrorCode, isInt, isObject, type JsonObject } from '../envelope';
 import { composePaper, scorePaper } from '../paper';
-import { chinaTime, type Learner, modeField, type StoredPaper } from '../store';
+import { chinaTime, type Learner, MAX_RECORDS, modeField, type StoredPaper } from '../store';
 
 const PASS = 80;
 const MAX_QUESTIONS = 100;
@@ -128,6 +128,7 @@ export const examEndpoints: Endpoint[] = [
       };
       learner.papers.delete(examId);
       learner.records.push(record);
+      if (learner.records.length > MAX_RECORDS) learner.records.splice(0, learner.records.length - MAX_RECORDS);
       applyScore(learner, stored, scored.score, content.units);
       return { result: 0, score: scored.score, exam_id: paper.exam_id };
     },
