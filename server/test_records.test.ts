@@ -39,7 +39,13 @@ const PAPERS: { mixed: boolean; body: JsonObject }[] = [
   { mixed: false, body: paperBody(8, '10101,10102', [[1002, 7]]) },
   { mixed: false, body: paperBody(8, '10102', [[1003, null]]) },
   { mixed: false, body: paperBody(8, '10103', [[1004, 4]]) },
-  { mixed: false, body: paperBody(8, '10101', [[1001, 3], [1004, 3]]) },
+  {
+    mixed: false,
+    body: paperBody(8, '10101', [
+      [1001, 3],
+      [1004, 3],
+    ]),
+  },
   { mixed: false, body: paperBody(9, '10109', [[2002, null]]) },
   { mixed: true, body: paperBody(8, '10101,10102', [[1001, 10]]) },
   { mixed: true, body: paperBody(9, '10109', [[2001, null]]) },
