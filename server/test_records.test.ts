@@ -1,7 +1,8 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DATA_FILE } from './data_file';
 import type { JsonObject } from './envelope';
 import type { StandIn } from './start';
 import { data, type Session, signIn, startTestServer } from './test_support';
@@ -80,7 +81,10 @@ interface Taken {
 
 async function takeTest(me: Session, mixed: boolean, body: JsonObject): Promise<Taken> {
   expect(await setMixed(mixed)).toBe(200);
-  const served = await data<JsonObject>(server, 'vemo/v1/exam/paper/get', body, me);
+  return handIn(me, await data<JsonObject>(server, 'vemo/v1/exam/paper/get', body, me));
+}
+
+async function handIn(me: Session, served: JsonObject): Promise<Taken> {
   const sent = structuredClone(served);
   const results: (1 | 2 | 3)[] = [];
   let i = 0;
@@ -189,5 +193,44 @@ describe('test records', () => {
     await server.close();
     server = await startTestServer({ data: dir });
     expect(await answers()).toEqual(before);
+  });
+
+  it('reads a data file of the first version, which kept answered papers whole, and answers the same', async () => {
+    // A folder of its own, so the file holds this learner only.
+    await server.close();
+    rmSync(dir, { recursive: true, force: true });
+    dir = mkdtempSync(join(tmpdir(), 'stand-in-records-'));
+    server = await startTestServer({ data: dir });
+    const me = await signIn(server);
+    const taken: Taken[] = [];
+    for (const { mixed, body } of [PAPERS[0], PAPERS[4], PAPERS[7]]) taken.push(await takeTest(me, mixed, body));
+    expect(await setMixed(true)).toBe(200);
+    const open = await data<JsonObject>(server, 'vemo/v1/exam/paper/get', PAPERS[1].body, me);
+    await setMixed(false);
+    const details = await Promise.all(taken.map((t) => detailOf(me, t.served.exam_id)));
+    const list = JSON.stringify(await listOf(me, 0, 'desc'));
+    await server.close();
+
+    // The first version kept each record as answered and each open paper without its plan.
+    const file = join(dir, DATA_FILE);
+    const saved = JSON.parse(readFileSync(file, 'utf8'));
+    saved.version = 1;
+    const learner = saved.learners.find((l: JsonObject) => l.uid === me.uid);
+    learner.records = details;
+    for (const p of learner.papers) {
+      delete p.head;
+      delete p.plan;
+    }
+    writeFileSync(file, JSON.stringify(saved));
+
+    server = await startTestServer({ data: dir });
+    expect(await Promise.all(taken.map((t) => detailOf(me, t.served.exam_id)))).toEqual(details);
+    expect(JSON.stringify(await listOf(me, 0, 'desc'))).toBe(list);
+    const late = await handIn(me, open);
+    const got = await detailOf(me, open.exam_id);
+    expect(JSON.stringify(got)).toBe(JSON.stringify(expectedRecord(me, late, got)));
+    await server.close();
+    expect(JSON.parse(readFileSync(file, 'utf8')).version).toBe(2);
+    server = await startTestServer({ data: dir });
   });
 });
