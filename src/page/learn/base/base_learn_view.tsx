@@ -1,4 +1,4 @@
-import { Fragment, type ReactNode } from 'react';
+import { Fragment, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { boundPage, h, nav, Region, sp, w } from '../../../framework';
 import { wordAudioUrl } from '../../../utils/audio_address';
 import { AlIcon } from '../../../widget/al_icon';
@@ -121,21 +121,97 @@ function WordItem({ state, index }: { state: BaseLearnState; index: number }) {
   );
 }
 
+// The end list is drawn in blocks of rows; only the blocks near the screen hold their rows.
+const BLOCK_ROWS = 40;
+
+/**
+ * Every item of the unit, one row each with dividers between, drawn only near the screen: a block far from
+ * it is an empty box of its height (measured once drawn, estimated before), so the scroll length and the
+ * place of every row stay as if all were drawn.
+ */
+function EndList({ state }: { state: BaseLearnState }) {
+  const list = state.wordList ?? [];
+  const blocks = Math.ceil(list.length / BLOCK_ROWS);
+  const [live, setLive] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const scroller = useRef<HTMLDivElement>(null);
+  const boxes = useRef<(HTMLDivElement | null)[]>([]);
+  const heights = useRef(new Map<number, number>());
+  const rowHeight = useRef(h(76));
+
+  // Drawn blocks keep their height for when they are emptied again.
+  useLayoutEffect(() => {
+    for (const b of live) {
+      const el = boxes.current[b];
+      if (!el) continue;
+      heights.current.set(b, el.offsetHeight);
+      const rows = Math.min(BLOCK_ROWS, list.length - b * BLOCK_ROWS);
+      if (b === 0 && el.offsetHeight > 0) rowHeight.current = el.offsetHeight / rows;
+    }
+  });
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new item list brings new blocks to watch
+  useEffect(() => {
+    const root = scroller.current;
+    if (!root || typeof IntersectionObserver !== 'function') return;
+    const near = new Set<number>([0]);
+    const observer = new IntersectionObserver(
+      (entries) => {
+        for (const e of entries) {
+          const b = Number((e.target as HTMLElement).dataset.block);
+          if (e.isIntersecting) near.add(b);
+          else near.delete(b);
+        }
+        setLive((was) => (was.size === near.size && [...near].every((b) => was.has(b)) ? was : new Set(near)));
+      },
+      // A screen above and below is drawn ahead of the scroll.
+      { root, rootMargin: '100% 0px' },
+    );
+    for (const el of boxes.current) if (el) observer.observe(el);
+    return () => observer.disconnect();
+  }, [blocks]);
+
+  return (
+    <div ref={scroller} data-testid="done-list" style={{ height: '100%', overflowY: 'auto' }}>
+      {Array.from({ length: blocks }, (_, b) => {
+        const from = b * BLOCK_ROWS;
+        const to = Math.min(list.length, from + BLOCK_ROWS);
+        const shown = live.has(b);
+        return (
+          <div
+            // biome-ignore lint/suspicious/noArrayIndexKey: blocks are places in the list
+            key={b}
+            ref={(el) => {
+              boxes.current[b] = el;
+            }}
+            data-block={b}
+            style={shown ? undefined : { height: heights.current.get(b) ?? (to - from) * rowHeight.current }}
+          >
+            {shown &&
+              list.slice(from, to).map((item, k) => {
+                const i = from + k;
+                return (
+                  <Fragment key={item.word_id ?? `i${i}`}>
+                    {i > 0 && <div style={DIVIDER} />}
+                    <WordItem state={state} index={i} />
+                  </Fragment>
+                );
+              })}
+          </div>
+        );
+      })}
+      <div style={{ height: h(250) }} />
+    </div>
+  );
+}
+
+const DIVIDER = { height: 1, background: '#EEEEEE' } as const;
+
 /** The end screen: every item of the unit, then "重新学习" and "开始测试". */
 function Done({ logic }: { logic: BaseLearnLogic }) {
   const { state } = logic;
-  const list = state.wordList ?? [];
   return (
     <div data-testid="lesson-done" style={card}>
-      <div style={{ height: '100%', overflowY: 'auto' }}>
-        {list.map((item, i) => (
-          <Fragment key={item.word_id ?? `i${i}`}>
-            {i > 0 && <div style={{ height: 1, background: '#EEEEEE' }} />}
-            <WordItem state={state} index={i} />
-          </Fragment>
-        ))}
-        <div style={{ height: h(250) }} />
-      </div>
+      <EndList state={state} />
       {CommonWidget.translucent()}
       <div
         style={{

@@ -1,4 +1,4 @@
-import useEmblaCarousel from 'embla-carousel-react';
+import { memo } from 'react';
 import type { WordEntity } from '../../../data/word_list_entity';
 import { h, sp, w } from '../../../framework';
 import { assetUrl } from '../../../resource/assets';
@@ -6,7 +6,9 @@ import { slowWordAudioUrl } from '../../../utils/audio_address';
 import { Colors } from '../../../widget/colors';
 import { CommonWidget } from '../../../widget/common_widget';
 import { Audio } from '../../../widget/media/audio';
+import { WindowedPager } from '../../../widget/windowed_pager';
 import { audioAndPhonetic } from '../base/item_views';
+import { NotesShown } from '../note/note_list';
 import { ShorthandAnswer } from '../shorthand/widget/shorthand_answer';
 
 export interface WordBrowseProps {
@@ -22,7 +24,7 @@ function slowPicture(name: string) {
 }
 
 /** One page: the word with both audio speeds, its answer panel as in English-to-Chinese, and i / N. */
-function WordPage({ item, index, total }: { item: WordEntity; index: number; total: number }) {
+const WordPage = memo(function WordPage({ item, index, total }: { item: WordEntity; index: number; total: number }) {
   const slow = (
     <Audio
       url={slowWordAudioUrl(item.source_id)}
@@ -71,23 +73,30 @@ function WordPage({ item, index, total }: { item: WordEntity; index: number; tot
       </div>
     </div>
   );
-}
+});
 
-/** The word browser, pushed without a route name from the end screen: one swiped page per item. */
+/**
+ * The word browser, pushed without a route name from the end screen: one swiped page per item, of which only
+ * the page shown and its neighbours are drawn.
+ */
 export function WordBrowse({ index, list, title }: WordBrowseProps) {
-  const [viewport] = useEmblaCarousel({ startIndex: index });
   return (
     <div
       data-testid="word-browse"
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F6F8' }}
     >
       {CommonWidget.appBarClose({ titleText: title, titleFontSize: sp(18) })}
-      <div ref={viewport} style={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>
-        <div style={{ display: 'flex', height: '100%' }}>
-          {list.map((item, i) => (
-            <WordPage key={item.word_id ?? `i${i}`} item={item} index={i} total={list.length} />
-          ))}
-        </div>
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <WindowedPager
+          count={list.length}
+          initialPage={index}
+          renderPage={(i, shown) => (
+            // Its notes load once it is the page shown; turning the page re-renders nothing else.
+            <NotesShown.Provider value={shown}>
+              <WordPage item={list[i]} index={i} total={list.length} />
+            </NotesShown.Provider>
+          )}
+        />
       </div>
     </div>
   );
