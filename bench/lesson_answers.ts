@@ -6,7 +6,7 @@
 // alternating rounds. Prints medians and 95th percentiles.   npm run bench:lesson [-- opens]
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { build } from 'vite';
 import { newPhonePage } from '../e2e/support/browser';
 import { generatedWord, lessonFixtures } from '../e2e/support/lesson_fixtures';
@@ -65,10 +65,15 @@ function answerRound(page: Page, n: number): Promise<number[]> {
   }, n);
 }
 
+// The slow-down holds only while its session stays attached.
+const sessions = new Map<Page, CDPSession>();
 async function setCpu(page: Page, rate: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
+  let cdp = sessions.get(page);
+  if (!cdp) {
+    cdp = await page.context().newCDPSession(page);
+    sessions.set(page, cdp);
+  }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  await cdp.detach();
 }
 
 async function main(): Promise<void> {

@@ -11,6 +11,7 @@ import { WordBrowse } from '../word_browse/word_browse';
 import type { BaseLearnLogic } from './base_learn_logic';
 import type { BaseLearnState } from './base_learn_state';
 import { audioAndPhonetic, firstMeaning } from './item_views';
+import './lesson_css';
 
 /** The learner-facing texts of the lesson frame. */
 export const LessonTexts = {
@@ -67,10 +68,7 @@ function AppBar({ logic }: { logic: BaseLearnLogic }) {
 /** The prompt by meaning: the current item's first meaning. */
 export function buildMeanView(state: BaseLearnState): ReactNode {
   return (
-    <div
-      data-testid="prompt-mean"
-      style={{ width: '100%', textAlign: 'center', fontSize: sp(24), fontWeight: 600, color: Colors.mainText }}
-    >
+    <div data-testid="prompt-mean" className="ln-mean">
       {firstMeaning(state.currentItem?.item)}
     </div>
   );
@@ -81,10 +79,8 @@ export function buildEnView(state: BaseLearnState): ReactNode {
   const item = state.currentItem?.item;
   if (!item) return null;
   return (
-    <div data-testid="prompt-en" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <div style={{ textAlign: 'center', fontSize: sp(42), fontWeight: 600, color: Colors.mainText }}>
-        {item.symbol ?? ''}
-      </div>
+    <div data-testid="prompt-en" className="ln-column">
+      <div className="ln-word">{item.symbol ?? ''}</div>
       {audioAndPhonetic(item)}
     </div>
   );
@@ -210,7 +206,7 @@ const DIVIDER = { height: 1, background: '#EEEEEE' } as const;
 function Done({ logic }: { logic: BaseLearnLogic }) {
   const { state } = logic;
   return (
-    <div data-testid="lesson-done" style={card}>
+    <div data-testid="lesson-done" className="ln-card">
       <EndList state={state} />
       {CommonWidget.translucent()}
       <div
@@ -231,28 +227,24 @@ function Done({ logic }: { logic: BaseLearnLogic }) {
   );
 }
 
-const card = {
-  position: 'relative',
-  height: '100%',
-  boxSizing: 'border-box',
-  background: '#FFFFFF',
-  borderRadius: w(12),
-  overflow: 'hidden',
-} as const;
-
 export interface BaseLearnViewProps {
   logic: BaseLearnLogic;
   /** The mode's content for the current item; built while the queue has entries. */
   buildLearnContent: () => ReactNode;
+  /**
+   * Whether the content starts afresh with every refresh of the region (a panel in it then starts over for
+   * each item). A content that renews its own parts per item passes false. @default true
+   */
+  keyContent?: boolean;
 }
 
 /**
  * The frame of every lesson page: the app bar with the place in the unit and "直接测验", and a body that is
  * the mode's content on a white card while the queue has entries, the end screen once the lesson is done,
- * and nothing while the unit loads (or after a failed load). The content is keyed by its refresh, so a
- * panel in it starts afresh for each new item or refresh of the region.
+ * and nothing while the unit loads (or after a failed load). The content is keyed by its refresh (unless
+ * it renews its own parts), so a panel in it starts afresh for each new item or refresh of the region.
  */
-export function BaseLearnView({ logic, buildLearnContent }: BaseLearnViewProps) {
+export function BaseLearnView({ logic, buildLearnContent, keyContent = true }: BaseLearnViewProps) {
   const { state } = logic;
   return (
     <div
@@ -264,9 +256,14 @@ export function BaseLearnView({ logic, buildLearnContent }: BaseLearnViewProps) 
         <Region of={logic} id={state.refreshContentId}>
           {() => {
             if (!state.queue || state.queue.length === 0) return state.isDone ? <Done logic={logic} /> : null;
+            // The card itself stays from item to item.
             return (
-              <div key={logic.versionOf(state.refreshContentId)} data-testid="lesson-card" style={card}>
-                {buildLearnContent()}
+              <div data-testid="lesson-card" className="ln-card">
+                {keyContent ? (
+                  <Fragment key={logic.versionOf(state.refreshContentId)}>{buildLearnContent()}</Fragment>
+                ) : (
+                  buildLearnContent()
+                )}
               </div>
             );
           }}

@@ -9,6 +9,7 @@ import { listIsEmpty } from '../../../utils/utils';
 import { AlIcon } from '../../../widget/al_icon';
 import { Colors } from '../../../widget/colors';
 import { CommonWidget } from '../../../widget/common_widget';
+import '../base/lesson_css';
 import { NoteWidget } from './note_widget';
 
 export interface NoteListProps {
@@ -33,6 +34,8 @@ export function releaseNoteArgs(
   if (!first) return { contentType, contentId: item.word_id, isMine: false };
   return { contentType, contentId: item.word_id, isMine: first.mine_note === 1, noteEntity: first.toJson() };
 }
+
+const GROW = { flex: 1 } as const;
 
 /** The same notes, field for field: a reload that answers them changes nothing on screen. */
 function sameNotes(a: NoteEntity[] | undefined, b: NoteEntity[]): boolean {
@@ -92,12 +95,12 @@ export function NoteList({ item, contentType }: NoteListProps) {
 
   return (
     <div data-testid="note-list">
-      <div style={{ display: 'flex', alignItems: 'flex-end' }}>
-        <span style={{ fontSize: sp(14), fontWeight: 600, color: Colors.secondaryText }}>奇思妙想:</span>
-        <div style={{ flex: 1 }} />
+      <div className="ln-notes-head">
+        <span className="ln-notes-title">奇思妙想:</span>
+        <div style={GROW} />
         {CommonWidget.normalButton(() => void toReleaseNotePage(), {
           child: (
-            <span data-testid="note-pencil" style={{ padding: '2px 5px' }}>
+            <span data-testid="note-pencil" className="ln-notes-pencil">
               <AlIcon code={0xe608} size={sp(18)} color={Colors.accent} />
             </span>
           ),

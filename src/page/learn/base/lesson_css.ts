@@ -1,0 +1,36 @@
+import { Colors } from '../../../widget/colors';
+import { addStyleSheet, cssH, cssW } from '../../../widget/use_style_sheet';
+
+// The lesson card is drawn anew for every answer: classes cost React one attribute per element where
+// inline style objects cost it one call per property.
+addStyleSheet(
+  'lesson-card',
+  `
+.ln-card { position: relative; height: 100%; box-sizing: border-box; background: #FFFFFF; border-radius: ${cssW(12)};
+  overflow: hidden; }
+.ln-content { position: relative; height: 100%; }
+.ln-scroll { height: 100%; overflow-y: auto; box-sizing: border-box; padding: ${cssH(40)} ${cssW(16)} 0; }
+.ln-gap { height: ${cssH(30)}; }
+.ln-foot { position: absolute; left: 0; right: 0; bottom: ${cssH(60)}; display: flex; }
+.ln-rating { justify-content: center; gap: ${cssW(30)}; }
+.ln-look { flex-direction: column; align-items: center; }
+.ln-hint { color: ${Colors.secondaryText}; font-size: ${cssW(14)}; text-align: center; white-space: pre-wrap; }
+.ln-look-space { align-self: stretch; height: ${cssH(160)}; }
+.ln-column { display: flex; flex-direction: column; align-items: center; }
+.ln-word { text-align: center; font-size: ${cssW(42)}; font-weight: 600; color: ${Colors.mainText}; }
+.ln-mean { width: 100%; text-align: center; font-size: ${cssW(24)}; font-weight: 600; color: ${Colors.mainText}; }
+.ln-audio-row { display: flex; align-items: center; justify-content: center; gap: ${cssW(8)}; }
+.ln-phonetic { font-size: ${cssW(20)}; color: ${Colors.secondaryText}; }
+.ln-answer { display: flex; flex-direction: column; align-items: stretch; }
+.ln-answer-mean { font-size: ${cssW(24)}; font-weight: 600; color: ${Colors.mainText}; }
+.ln-answer-word { font-size: ${cssW(40)}; font-weight: 600; color: ${Colors.accent}; }
+.ln-divider { height: 1px; background: #EEEEEE; margin: ${cssH(12)} 0; }
+.ln-label { color: ${Colors.secondaryText}; font-size: ${cssW(16)}; }
+.ln-phrase { margin-top: ${cssH(8)}; }
+.ln-interpretation { color: ${Colors.secondaryText}; font-size: ${cssW(15)}; min-height: 1.2em; }
+.ln-answer-end { height: ${cssH(240)}; flex: none; }
+.ln-notes-head { display: flex; align-items: flex-end; }
+.ln-notes-title { font-size: ${cssW(14)}; font-weight: 600; color: ${Colors.secondaryText}; }
+.ln-notes-pencil { padding: 2px 5px; }
+`,
+);
