@@ -16,6 +16,7 @@ import type { ExamArgs } from '../../../app/routes/route_args_map';
 import { WordListEntity } from '../../../data/word_list_entity';
 import { WordStateEntity } from '../../../data/word_state_entity';
 import { Controller } from '../../../framework';
+import { afterNextPaint } from '../../../utils/after_paint';
 import { wordAudioUrl } from '../../../utils/audio_address';
 import type { BaseLearnState } from './base_learn_state';
 import { WordListModel } from './base_learn_state';
@@ -207,14 +208,19 @@ export abstract class BaseLearnLogic<S extends BaseLearnState = BaseLearnState> 
     await this.state.audioPlayer.play({ url: wordAudioUrl(current.item.source_id) }).catch(() => {});
   }
 
-  /** Posts the current item's study status; what it names is read before anything is awaited. */
+  /**
+   * Posts the current item's study status; what it names is read before anything is awaited. The post is
+   * sent once the next item has been painted, so the answer's frame does not carry it.
+   */
   async recordWordState(status: number): Promise<void> {
     const { state } = this;
     const wordId = state.currentItem?.item.word_id;
     const deckId = state.unitIds?.[0];
     if (deckId === undefined) return;
     const post = isWordType(state.type) ? requestRecordWordState : requestRecordSentenceState;
-    await post(state.bookId ?? null, deckId, status, state.type, wordId ?? null, this.http).catch(() => {
+    const { bookId, type } = state;
+    await afterNextPaint();
+    await post(bookId ?? null, deckId, status, type, wordId ?? null, this.http).catch(() => {
       // Reported by the HTTP client; the queue has moved on and nothing is retried.
     });
   }

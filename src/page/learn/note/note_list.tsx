@@ -5,6 +5,7 @@ import type { RouteArgsMap } from '../../../app/routes/route_args_map';
 import { NoteEntity } from '../../../data/note_entity';
 import type { WordEntity } from '../../../data/word_list_entity';
 import { h, sp, w } from '../../../framework';
+import { afterNextPaint } from '../../../utils/after_paint';
 import { listIsEmpty } from '../../../utils/utils';
 import { AlIcon } from '../../../widget/al_icon';
 import { Colors } from '../../../widget/colors';
@@ -77,7 +78,11 @@ export function NoteList({ item, contentType }: NoteListProps) {
   useEffect(() => {
     if (!active || loaded.current) return;
     loaded.current = true;
-    void getNoteList();
+    // Asked for once the section is on screen: the answer comes later anyway, and the frame showing the
+    // panel should not carry the request.
+    void afterNextPaint().then(() => {
+      if (alive.current) void getNoteList();
+    });
   }, [active]);
 
   const toReleaseNotePage = async () => {

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Http } from '../../../../app/http/http';
 import { WordEntity } from '../../../../data/word_list_entity';
 import { nav } from '../../../../framework';
-import { flush, renderPage } from '../../../../widget/test_support';
+import { renderPage } from '../../../../widget/test_support';
 import { WordListModel } from '../../base/base_learn_state';
 import { buildEnView } from '../../base/base_learn_view';
 import { setUpLessonServer } from '../../base/lesson_test_support';
@@ -51,6 +51,8 @@ function lesson(n: number) {
 
 // The pills' spaces are part of their labels.
 const asIs = getDefaultNormalizer({ trim: false, collapseWhitespace: false });
+// Past the next frames: what the views start once a frame is painted (the notes load) has run.
+const flush = () => act(() => new Promise<void>((r) => setTimeout(r, 80)));
 const tap = (text: string) => act(() => void fireEvent.click(screen.getByText(text, { normalizer: asIs })));
 const shownWord = () => screen.getByTestId('prompt-en').firstElementChild?.textContent;
 
