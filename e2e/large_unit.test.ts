@@ -122,7 +122,8 @@ describe('a unit of 2,000 words', () => {
     await swipe(true);
     await swipe(true);
     await expect.poll(shown).toBe(`${position - 1} / ${WORDS}`);
-    expect(await page().getByTestId('browse-page').count()).toBe(3);
+    // Once settled, the page shown and its two neighbours again.
+    await expect.poll(() => page().getByTestId('browse-page').count()).toBe(3);
     // Coming back to a page whose notes are in keeps them; the page before asks for its own.
     await expect.poll(() => noteCalls).toEqual([ids[position - 1], ids[position], ids[position - 2]].map(String));
     await closeBrowser();

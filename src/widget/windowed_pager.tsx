@@ -2,6 +2,7 @@ import {
   type MouseEvent as ReactMouseEvent,
   type ReactNode,
   type PointerEvent as ReactPointerEvent,
+  startTransition,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -43,6 +44,14 @@ export function settlePage(page: number, count: number, dx: number, width: numbe
  */
 export function WindowedPager({ count, initialPage, renderPage, onPageChanged }: WindowedPagerProps) {
   const [page, setPage] = useState(() => Math.max(0, Math.min(count - 1, initialPage)));
+  // The page whose neighbours are drawn: it follows the page shown once the pager has settled, at a low
+  // priority, so the page coming into reach is drawn while nothing moves and without a long frame.
+  const [center, setCenter] = useState(page);
+  useEffect(() => {
+    if (center === page) return;
+    const timer = setTimeout(() => startTransition(() => setCenter(page)), SETTLE_MS);
+    return () => clearTimeout(timer);
+  }, [page, center]);
   const box = useRef<HTMLDivElement>(null);
   const track = useRef<HTMLDivElement>(null);
   const pageNow = useRef(page);
@@ -142,7 +151,9 @@ export function WindowedPager({ count, initialPage, renderPage, onPageChanged }:
   };
 
   const drawn: number[] = [];
-  for (let i = Math.max(0, page - 1); i <= Math.min(count - 1, page + 1); i++) drawn.push(i);
+  const from = Math.max(0, Math.min(page, center) - 1);
+  const to = Math.min(count - 1, Math.max(page, center) + 1);
+  for (let i = from; i <= to; i++) if (i === page || Math.abs(i - center) <= 1) drawn.push(i);
   return (
     <div
       ref={box}

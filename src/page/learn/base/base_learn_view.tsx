@@ -1,5 +1,5 @@
-import { Fragment, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { boundPage, h, nav, Region, sp, w } from '../../../framework';
+import { Fragment, type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { boundPage, h, nav, Region, scaleVersion, sp, w } from '../../../framework';
 import { wordAudioUrl } from '../../../utils/audio_address';
 import { AlIcon } from '../../../widget/al_icon';
 import { Colors } from '../../../widget/colors';
@@ -47,19 +47,25 @@ function AppBar({ logic }: { logic: BaseLearnLogic }) {
       }}
     </Region>
   );
+  // The same tap area for every item (until the screen scale changes): the region only drops it once the
+  // lesson is done.
+  const scale = scaleVersion();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: its sizes follow the screen scale
+  const testButton = useMemo(
+    () => (
+      <Tap
+        onTap={() => logic.onTapTest()}
+        style={{ display: 'flex', alignItems: 'center', gap: w(4), paddingRight: w(14), height: '100%' }}
+      >
+        <AlIcon code={0xeb61} size={sp(20)} color={Colors.secondaryText} />
+        <span style={{ fontSize: sp(16), color: Colors.secondaryText }}>{LessonTexts.test}</span>
+      </Tap>
+    ),
+    [logic, scale],
+  );
   const action = (
     <Region key="test" of={logic} id={state.refreshContentId}>
-      {() =>
-        state.isDone ? null : (
-          <Tap
-            onTap={() => logic.onTapTest()}
-            style={{ display: 'flex', alignItems: 'center', gap: w(4), paddingRight: w(14), height: '100%' }}
-          >
-            <AlIcon code={0xeb61} size={sp(20)} color={Colors.secondaryText} />
-            <span style={{ fontSize: sp(16), color: Colors.secondaryText }}>{LessonTexts.test}</span>
-          </Tap>
-        )
-      }
+      {() => (state.isDone ? null : testButton)}
     </Region>
   );
   return CommonWidget.appBar({ title, actions: [action] });

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import type { WordEntity } from '../../../data/word_list_entity';
-import { h, sp, w } from '../../../framework';
+import { h, scaleVersion, sp, w } from '../../../framework';
 import { assetUrl } from '../../../resource/assets';
 import { slowWordAudioUrl } from '../../../utils/audio_address';
 import { Colors } from '../../../widget/colors';
@@ -23,8 +23,20 @@ function slowPicture(name: string) {
   return <img src={assetUrl(`assets/images/${name}`)} alt="" style={{ width: w(36), height: h(22) }} />;
 }
 
-/** One page: the word with both audio speeds, its answer panel as in English-to-Chinese, and i / N. */
-const WordPage = memo(function WordPage({ item, index, total }: { item: WordEntity; index: number; total: number }) {
+/**
+ * One page: the word with both audio speeds, its answer panel as in English-to-Chinese, and i / N. Drawn
+ * again only for a new screen scale (`scale`), not when the pager turns.
+ */
+const WordPage = memo(function WordPage({
+  item,
+  index,
+  total,
+}: {
+  item: WordEntity;
+  index: number;
+  total: number;
+  scale: number;
+}) {
   const slow = (
     <Audio
       url={slowWordAudioUrl(item.source_id)}
@@ -80,6 +92,7 @@ const WordPage = memo(function WordPage({ item, index, total }: { item: WordEnti
  * the page shown and its neighbours are drawn.
  */
 export function WordBrowse({ index, list, title }: WordBrowseProps) {
+  const scale = scaleVersion();
   return (
     <div
       data-testid="word-browse"
@@ -93,7 +106,7 @@ export function WordBrowse({ index, list, title }: WordBrowseProps) {
           renderPage={(i, shown) => (
             // Its notes load once it is the page shown; turning the page re-renders nothing else.
             <NotesShown.Provider value={shown}>
-              <WordPage item={list[i]} index={i} total={list.length} />
+              <WordPage item={list[i]} index={i} total={list.length} scale={scale} />
             </NotesShown.Provider>
           )}
         />
