@@ -102,11 +102,17 @@ describe('a unit of 2,000 words', () => {
       .evaluate((el) => {
         el.scrollTop = el.scrollHeight * 0.75;
       });
-    const target = await page().evaluate(() => {
-      const rows = [...document.querySelectorAll('[data-testid="done-row"]')];
-      const middle = rows.find((r) => r.getBoundingClientRect().top > 300);
-      return middle?.querySelector('span')?.textContent ?? '';
-    });
+    // The row in the middle of the screen, once the rows there are drawn.
+    const target = await page()
+      .waitForFunction(() => {
+        const rows = [...document.querySelectorAll('[data-testid="done-row"]')];
+        const middle = rows.find((r) => {
+          const top = r.getBoundingClientRect().top;
+          return top > 300 && top < 600;
+        });
+        return middle?.querySelector('span')?.textContent;
+      })
+      .then((h) => h.jsonValue() as Promise<string>);
     const position = Array.from({ length: WORDS }, (_, i) => generatedWord(i + 1)).indexOf(target) + 1;
     expect(position).toBeGreaterThan(1000);
     noteCalls.length = 0;
