@@ -16,7 +16,7 @@ import type { ExamArgs } from '../../../app/routes/route_args_map';
 import { WordListEntity } from '../../../data/word_list_entity';
 import { WordStateEntity } from '../../../data/word_state_entity';
 import { Controller } from '../../../framework';
-import { afterNextPaint } from '../../../utils/after_paint';
+import { afterNextPaint, drawsFrames } from '../../../utils/after_paint';
 import { wordAudioUrl } from '../../../utils/audio_address';
 import type { BaseLearnState } from './base_learn_state';
 import { WordListModel } from './base_learn_state';
@@ -201,11 +201,17 @@ export abstract class BaseLearnLogic<S extends BaseLearnState = BaseLearnState> 
     state.queue = this.getForgettingList(state.queue, current, known ? current.count : 1);
   }
 
-  /** Plays the current item's word audio; nobody waits for it. */
-  async playSound(): Promise<void> {
+  /**
+   * Plays the current item's word audio (read now); nobody waits for it. On a page the sound starts once
+   * the frame that shows the tap is painted: loading a clip costs that frame a few milliseconds.
+   */
+  playSound(): Promise<void> {
     const current = this.state.currentItem;
-    if (!current) return;
-    await this.state.audioPlayer.play({ url: wordAudioUrl(current.item.source_id) }).catch(() => {});
+    if (!current) return Promise.resolve();
+    const url = wordAudioUrl(current.item.source_id);
+    const player = this.state.audioPlayer;
+    const play = () => player.play({ url }).catch(() => {});
+    return drawsFrames() ? afterNextPaint().then(play) : play();
   }
 
   /**
