@@ -5,7 +5,7 @@
 // longest frame while paging back and forth by drags. Prints medians and the worst.   npm run bench:browser
 import type { Page } from 'playwright-core';
 import { generatedWord, lessonFixtures } from '../e2e/support/lesson_fixtures';
-import { seed, startLessonRun } from '../e2e/support/lessons';
+import { browserPosition, seedMastered, startLessonRun } from '../e2e/support/lessons';
 import { printFigure } from './figure';
 
 const WORDS = 2000;
@@ -109,14 +109,7 @@ async function main(): Promise<void> {
   // tsx keeps function names with a helper the page does not have.
   await page.evaluate('window.__name = (f) => f');
   try {
-    await seed(run, {
-      states: Array.from({ length: WORDS }, (_, i) => ({
-        unit_id: UNIT.unit_id,
-        position: i + 1,
-        learn_type: 1001,
-        status: 2,
-      })),
-    });
+    await seedMastered(run, UNIT.unit_id, WORDS, 1001);
     const endScreen: number[] = [];
     for (let i = 0; i < OPENS; i++) {
       endScreen.push(await openEndScreen(page));
@@ -157,15 +150,7 @@ async function main(): Promise<void> {
       w.__paging = false;
       return w.__frames.slice(1);
     });
-    const place = await page.evaluate(() =>
-      [...document.querySelectorAll('[data-testid="browse-position"]')]
-        .filter((e) => {
-          const r = e.getBoundingClientRect();
-          return r.left >= 0 && r.right <= window.innerWidth;
-        })
-        .map((e) => e.textContent)
-        .join(','),
-    );
+    const place = await browserPosition(page);
 
     console.log(`end screen of ${WORDS} rows, ${OPENS} opens: answers arrived -> painted`);
     console.log(`  ms: ${fmt(endScreen)}  median ${ms(median(endScreen))}`);

@@ -1,7 +1,7 @@
 import type { Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { generatedWord, lessonFixtures } from './support/lesson_fixtures';
-import { type LessonRun, seed, startLessonRun } from './support/lessons';
+import { browserPosition, type LessonRun, seedMastered, startLessonRun } from './support/lessons';
 
 // A unit of 2,000 words, every one mastered before, so the lesson opens on its end screen.
 const WORDS = 2000;
@@ -24,14 +24,7 @@ const onRequest = (r: Request) => {
 
 beforeAll(async () => {
   run = await startLessonRun({ fixtures: fixtures.dir });
-  await seed(run, {
-    states: Array.from({ length: WORDS }, (_, i) => ({
-      unit_id: UNIT.unit_id,
-      position: i + 1,
-      learn_type: 1001,
-      status: 2,
-    })),
-  });
+  await seedMastered(run, UNIT.unit_id, WORDS, 1001);
   const items = run.page.waitForResponse((r) => r.url().includes('/word/get/by_deck_ids'));
   await run.page.evaluate((args) => window.__nav.toNamed('/shorthandPage', args), LESSON);
   const body = (await (await items).json()) as { data: { list: { word_id: number }[] } };
@@ -51,19 +44,7 @@ const row = (position: number) =>
     .getByTestId('done-row')
     .filter({ has: page().getByText(generatedWord(position), { exact: true }) });
 
-/** The position text of the browser page that is fully on screen. */
-const shown = () =>
-  page()
-    .getByTestId('browse-position')
-    .evaluateAll((els) =>
-      els
-        .filter((e) => {
-          const r = e.getBoundingClientRect();
-          return r.left >= 0 && r.right <= window.innerWidth;
-        })
-        .map((e) => e.textContent)
-        .join(','),
-    );
+const shown = () => browserPosition(page());
 
 const swipe = async (toRight: boolean) => {
   const [from, to] = toRight ? [80, 360] : [360, 80];
