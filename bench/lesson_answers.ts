@@ -38,11 +38,17 @@ function answerRound(page: Page, n: number): Promise<number[]> {
     const until = async (selector: string) => {
       while (!document.querySelector(selector)) await frame();
     };
+    // As a learner reading the item would, wait out the moment after a move in which its buttons take no tap.
+    const free = async () => {
+      while (document.querySelector('[aria-disabled="true"]')) await frame();
+    };
     const times: number[] = [];
     for (let i = 0; i < count; i++) {
       await until('[data-testid="look-answer"]');
+      await free();
       (document.querySelector('[data-testid="look-answer"]') as HTMLElement).click();
       await until('[data-testid="rating"]');
+      await free();
       // Let the answer settle (its notes, its sound) as a learner reading it would.
       for (let f = 0; f < 3; f++) await frame();
       const known = [...document.querySelectorAll('[data-testid="circle-button"]')].find(

@@ -51,8 +51,11 @@ function lesson(n: number) {
 
 // The pills' spaces are part of their labels.
 const asIs = getDefaultNormalizer({ trim: false, collapseWhitespace: false });
+const wait = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
 // Past the next frames: what the views start once a frame is painted (the notes load) has run.
-const flush = () => act(() => new Promise<void>((r) => setTimeout(r, 80)));
+const flush = () => wait(80);
+// Past the moment after a tap that moved on, in which the next item's buttons take no tap.
+const pastHold = () => wait(350);
 const tap = (text: string) => act(() => void fireEvent.click(screen.getByText(text, { normalizer: asIs })));
 const shownWord = () => screen.getByTestId('prompt-en').firstElementChild?.textContent;
 
@@ -79,6 +82,7 @@ describe('a quick-recall answer', () => {
     expect(shownWord()).toBe('w2');
 
     // And so for the next item.
+    await pastHold();
     commits.count = 0;
     tap(QuickRecallTexts.look);
     await flush();
@@ -101,14 +105,14 @@ describe('a quick-recall answer', () => {
     tap(QuickRecallTexts.look);
     expect(column()).toBe(first);
     tap(QuickRecallTexts.unknown);
-    await flush();
+    await pastHold();
     expect(column()).not.toBe(first);
     expect(shownWord()).toBe('w2');
     // The one item missed comes back after the other: a new question, a new column again.
     const second = column();
     tap(QuickRecallTexts.look);
     tap(QuickRecallTexts.known);
-    await flush();
+    await pastHold();
     expect(shownWord()).toBe('w1');
     expect(column()).not.toBe(second);
     expect(logic.state.showAnswerWidget).toBe(false);
