@@ -101,22 +101,10 @@ function WordItem({ state, index }: { state: BaseLearnState; index: number }) {
     nav.to(boundPage(WordBrowse, { index, list, title }));
   };
   return (
-    <div data-testid="done-row" style={{ display: 'flex', alignItems: 'center', padding: `${h(10)}px ${w(16)}px` }}>
-      <Tap onTap={open} style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-        <span style={{ fontSize: sp(24), fontWeight: 400, color: Colors.mainText }}>{item.symbol ?? ''}</span>
-        <span
-          style={{
-            fontSize: sp(18),
-            fontWeight: 500,
-            color: Colors.accent,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
-        >
-          {firstMeaning(item).replaceAll('\n', ';')}
-        </span>
+    <div data-testid="done-row" className="ln-done-row">
+      <Tap onTap={open} className="ln-done-text">
+        <span className="ln-done-word">{item.symbol ?? ''}</span>
+        <span className="ln-done-mean">{firstMeaning(item).replaceAll('\n', ';')}</span>
       </Tap>
       <Audio url={wordAudioUrl(item.source_id)} />
     </div>
@@ -173,7 +161,7 @@ function EndList({ state }: { state: BaseLearnState }) {
   }, [blocks]);
 
   return (
-    <div ref={scroller} data-testid="done-list" style={{ height: '100%', overflowY: 'auto' }}>
+    <div ref={scroller} data-testid="done-list" className="ln-done-list">
       {Array.from({ length: blocks }, (_, b) => {
         const from = b * BLOCK_ROWS;
         const to = Math.min(list.length, from + BLOCK_ROWS);
@@ -193,7 +181,7 @@ function EndList({ state }: { state: BaseLearnState }) {
                 const i = from + k;
                 return (
                   <Fragment key={item.word_id ?? `i${i}`}>
-                    {i > 0 && <div style={DIVIDER} />}
+                    {i > 0 && <div className="ln-done-divider" />}
                     <WordItem state={state} index={i} />
                   </Fragment>
                 );
@@ -205,8 +193,6 @@ function EndList({ state }: { state: BaseLearnState }) {
     </div>
   );
 }
-
-const DIVIDER = { height: 1, background: '#EEEEEE' } as const;
 
 /** The end screen: every item of the unit, then "重新学习" and "开始测试". */
 function Done({ logic }: { logic: BaseLearnLogic }) {

@@ -1,7 +1,7 @@
 import { Colors } from '../../../widget/colors';
 import { addStyleSheet, cssH, cssW } from '../../../widget/use_style_sheet';
 
-// The lesson card is drawn anew for every answer: classes cost React one attribute per element where
+// The lesson card is drawn anew for every answer, and the end list block by block as it scrolls: classes cost React one attribute per element where
 // inline style objects cost it one call per property.
 addStyleSheet(
   'lesson-card',
@@ -32,5 +32,12 @@ addStyleSheet(
 .ln-notes-head { display: flex; align-items: flex-end; }
 .ln-notes-title { font-size: ${cssW(14)}; font-weight: 600; color: ${Colors.secondaryText}; }
 .ln-notes-pencil { padding: 2px 5px; }
+.ln-done-list { height: 100%; overflow-y: auto; }
+.ln-done-row { display: flex; align-items: center; padding: ${cssH(10)} ${cssW(16)}; }
+.ln-done-text { flex: 1; min-width: 0; display: flex; flex-direction: column; }
+.ln-done-word { font-size: ${cssW(24)}; font-weight: 400; color: ${Colors.mainText}; }
+.ln-done-mean { font-size: ${cssW(18)}; font-weight: 500; color: ${Colors.accent}; display: -webkit-box;
+  -webkit-line-clamp: 2; -webkit-box-orient: vertical; overflow: hidden; }
+.ln-done-divider { height: 1px; background: #EEEEEE; }
 `,
 );
