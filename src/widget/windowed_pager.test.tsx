@@ -1,5 +1,5 @@
-import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { settlePage, WindowedPager } from './windowed_pager';
 
 describe('settlePage', () => {
@@ -39,5 +39,46 @@ describe('WindowedPager', () => {
         .filter((p) => p.dataset.shown === 'true')
         .map((p) => p.textContent),
     ).toEqual([String(initialPage)]);
+  });
+});
+
+describe('a drag over the pager', () => {
+  const pointer = (type: string, x: number) =>
+    new PointerEvent(type, { pointerId: 1, isPrimary: true, clientX: x, clientY: 100, bubbles: true });
+
+  function dragged() {
+    const tapped = vi.fn();
+    render(
+      <WindowedPager
+        count={5}
+        initialPage={2}
+        renderPage={(i) => (
+          <button type="button" onClick={tapped}>
+            {`page ${i}`}
+          </button>
+        )}
+      />,
+    );
+    const button = screen.getByText('page 2');
+    act(() => {
+      button.dispatchEvent(pointer('pointerdown', 300));
+      window.dispatchEvent(pointer('pointermove', 280));
+      window.dispatchEvent(pointer('pointermove', 250));
+      window.dispatchEvent(pointer('pointerup', 250));
+    });
+    return { tapped, button };
+  }
+
+  it('keeps the click that ends it from the page under the pointer', () => {
+    const { tapped, button } = dragged();
+    fireEvent.click(button);
+    expect(tapped).not.toHaveBeenCalled();
+  });
+
+  it('lets the next tap through when no click ended it (a finger)', async () => {
+    const { tapped, button } = dragged();
+    await act(() => new Promise((r) => setTimeout(r, 10)));
+    fireEvent.click(button);
+    expect(tapped).toHaveBeenCalledTimes(1);
   });
 });

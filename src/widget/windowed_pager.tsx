@@ -109,7 +109,11 @@ export function WindowedPager({ count, initialPage, renderPage, onPageChanged }:
       if (ev.pointerId !== pointer) return;
       stop();
       if (!dragging) return;
+      // The click a mouse sends right after; a finger sends none, and the next tap must not be lost.
       swallowClick.current = true;
+      setTimeout(() => {
+        swallowClick.current = false;
+      }, 0);
       const first = trail[0];
       const velocity = ev.timeStamp > first.t ? (ev.clientX - first.x) / (ev.timeStamp - first.t) : 0;
       const width = box.current?.clientWidth ?? 0;
