@@ -37,9 +37,9 @@ function AppBar({ logic }: { logic: BaseLearnLogic }) {
         if (state.isDone) return <span style={{ color: '#000000', fontSize: sp(18) }}>{state.unitName ?? ''}</span>;
         const { index, total, fraction } = lessonPosition(state);
         return (
-          <div style={{ display: 'flex', alignItems: 'center' }}>
+          <div className="ln-place">
             <LinearPercentIndicator percent={fraction} width={w(120)} lineHeight={h(5)} barRadius={20} />
-            <span data-testid="lesson-position" style={{ color: Colors.secondaryText, fontSize: sp(14) }}>
+            <span data-testid="lesson-position" className="ln-position">
               {`${index}/${total}`}
             </span>
           </div>

@@ -6,6 +6,8 @@ import { addStyleSheet, cssH, cssW } from '../../../widget/use_style_sheet';
 addStyleSheet(
   'lesson-card',
   `
+.ln-place { display: flex; align-items: center; }
+.ln-position { color: ${Colors.secondaryText}; font-size: ${cssW(14)}; }
 .ln-card { position: relative; height: 100%; box-sizing: border-box; background: #FFFFFF; border-radius: ${cssW(12)};
   overflow: hidden; }
 .ln-content { position: relative; height: 100%; }
