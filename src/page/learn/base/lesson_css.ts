@@ -1,8 +1,9 @@
 import { Colors } from '../../../widget/colors';
 import { addStyleSheet, cssH, cssW } from '../../../widget/use_style_sheet';
 
-// The lesson card is drawn anew for every answer, and the end list block by block as it scrolls: classes cost React one attribute per element where
-// inline style objects cost it one call per property.
+// The lesson card is drawn anew for every answer, the end list block by block as it scrolls and the word
+// browser page by page: classes cost React one attribute per element where inline style objects cost it one
+// call per property.
 addStyleSheet(
   'lesson-card',
   `
@@ -41,5 +42,15 @@ addStyleSheet(
 .ln-done-mean { font-size: ${cssW(18)}; font-weight: 500; color: ${Colors.accent}; display: -webkit-box;
   -webkit-line-clamp: 2; -webkit-box-orient: vertical; overflow: hidden; }
 .ln-done-divider { height: 1px; background: #EEEEEE; }
+.wb-page { flex: 0 0 100%; min-width: 0; display: flex; flex-direction: column; padding: ${cssH(10)} ${cssW(12)}; }
+.wb-card { position: relative; flex: 1; min-height: 0; background: #FFFFFF; border-radius: ${cssW(12)}; overflow: hidden; }
+.wb-scroll { height: 100%; overflow-y: auto; box-sizing: border-box; padding: ${cssH(30)} ${cssW(16)} 0; }
+.wb-head { display: flex; flex-direction: column; align-items: flex-start; }
+.wb-word { align-self: center; font-size: ${cssW(42)}; font-weight: 600; color: ${Colors.mainText}; }
+.wb-center { align-self: center; }
+.wb-gap { height: ${cssH(20)}; }
+.wb-slow { width: ${cssW(36)}; height: ${cssH(22)}; }
+.wb-card > .translucent { height: ${cssH(120)}; }
+.wb-position { text-align: center; color: ${Colors.secondaryText}; font-size: ${cssW(18)}; padding: ${cssH(10)} 0; }
 `,
 );

@@ -1,9 +1,8 @@
 import { memo } from 'react';
 import type { WordEntity } from '../../../data/word_list_entity';
-import { h, scaleVersion, sp, w } from '../../../framework';
+import { scaleVersion, sp } from '../../../framework';
 import { assetUrl } from '../../../resource/assets';
 import { slowWordAudioUrl } from '../../../utils/audio_address';
-import { Colors } from '../../../widget/colors';
 import { CommonWidget } from '../../../widget/common_widget';
 import { Audio } from '../../../widget/media/audio';
 import { WindowedPager } from '../../../widget/windowed_pager';
@@ -20,7 +19,7 @@ export interface WordBrowseProps {
 }
 
 function slowPicture(name: string) {
-  return <img src={assetUrl(`assets/images/${name}`)} alt="" style={{ width: w(36), height: h(22) }} />;
+  return <img src={assetUrl(`assets/images/${name}`)} alt="" className="wb-slow" />;
 }
 
 /**
@@ -45,42 +44,19 @@ const WordPage = memo(function WordPage({
     />
   );
   return (
-    <div
-      data-testid="browse-page"
-      style={{
-        flex: '0 0 100%',
-        minWidth: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        padding: `${h(10)}px ${w(12)}px`,
-      }}
-    >
-      <div
-        style={{
-          position: 'relative',
-          flex: 1,
-          minHeight: 0,
-          background: '#FFFFFF',
-          borderRadius: w(12),
-          overflow: 'hidden',
-        }}
-      >
-        <div style={{ height: '100%', overflowY: 'auto', boxSizing: 'border-box', padding: `${h(30)}px ${w(16)}px 0` }}>
-          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-            <div style={{ alignSelf: 'center', fontSize: sp(42), fontWeight: 600, color: Colors.mainText }}>
-              {item.symbol ?? ''}
-            </div>
-            <div style={{ alignSelf: 'center' }}>{audioAndPhonetic(item, slow)}</div>
+    <div data-testid="browse-page" className="wb-page">
+      <div className="wb-card">
+        <div className="wb-scroll">
+          <div className="wb-head">
+            <div className="wb-word">{item.symbol ?? ''}</div>
+            <div className="wb-center">{audioAndPhonetic(item, slow)}</div>
           </div>
-          <div style={{ height: h(20) }} />
+          <div className="wb-gap" />
           <ShorthandAnswer item={item} type={1001} />
         </div>
-        {CommonWidget.translucent({ height: h(120) })}
+        {CommonWidget.translucent()}
       </div>
-      <div
-        data-testid="browse-position"
-        style={{ textAlign: 'center', color: Colors.secondaryText, fontSize: sp(18), padding: `${h(10)}px 0` }}
-      >
+      <div data-testid="browse-position" className="wb-position">
         {`${index + 1} / ${total}`}
       </div>
     </div>
