@@ -16,7 +16,7 @@ import { printFigure } from './figure';
 import { PHONE_PROFILE } from './phone_profile';
 
 const OPENS = Math.max(5, Number(process.argv[2]) || 7);
-const ROUNDS = 20;
+const ROUNDS = 16;
 const ANSWERS_PER_ROUND = 10;
 const UNIT = { unit_id: 10105, name: 'Unit 5 大单元' };
 const LESSON = { unitId: [UNIT.unit_id], bookId: 101, bookName: '三年级上册', unitName: UNIT.name, type: 1001 };
