@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import pkg from './package.json' with { type: 'json' };
+import { maskedLogger } from './scripts/masked_logger.ts';
 
 // The stand-in back end serves the API, the file host, text-to-speech and the agreement pages under one
 // origin; the dev server proxies them so the app talks to a same-origin address in development.
@@ -21,6 +22,7 @@ function e2eInputs(): Record<string, string> {
 
 export default defineConfig(({ mode }) => ({
   plugins: [react()],
+  customLogger: maskedLogger(),
   define: { 'import.meta.env.VITE_VERSION_NAME': JSON.stringify(pkg.version) },
   server: {
     host: '127.0.0.1',

@@ -81,7 +81,7 @@ function Bar(p: { background: string; leading: ReactNode; title: ReactNode; acti
   );
 }
 
-/** The default leading button: the whole leading box takes the tap, the icon centred after a 5 px inset. */
+/** The default leading button: the whole leading box takes the tap, the icon sits 5 px from its left edge. */
 function barButton(code: number, label: string): ReactElement {
   return (
     <Tap
@@ -94,7 +94,6 @@ function barButton(code: number, label: string): ReactElement {
         paddingLeft: 5,
         display: 'flex',
         alignItems: 'center',
-        justifyContent: 'center',
       }}
     >
       <AlIcon code={code} size={sp(20)} color={Colors.secondaryText} />
@@ -149,7 +148,8 @@ addStyleSheet(
   'common-widget',
   `.circle-button { display: inline-block; padding: 6px 36px; background: ${Colors.accent}; border-radius: 1000px;
   color: #FFFFFF; font-size: ${cssW(18)}; white-space: pre; }
-.translucent { position: absolute; left: 0; bottom: 0; width: 100vw; height: ${cssH(200)}; pointer-events: none;
+/* A band wider than a card would let the card scroll sideways when something in it scrolls into view. */
+.translucent { position: absolute; left: 0; right: 0; bottom: 0; height: ${cssH(200)}; pointer-events: none;
   background: linear-gradient(to bottom, rgba(255,255,255,0.098), rgba(255,255,255,0.8)); }`,
 );
 
@@ -215,8 +215,9 @@ function body(
 }
 
 /**
- * A white fade for the foot of scrolling content, as wide as the screen. It lays itself over the bottom edge
- * of the nearest positioned box (the page's stack around the list), and taps and drags pass through it.
+ * A white fade for the foot of scrolling content, as wide as the box it lies over (the screen for a page; a
+ * card would clip a screen-wide band to its own width anyway). It lays itself over the bottom edge of the
+ * nearest positioned box (the page's stack around the list), and taps and drags pass through it.
  * @default height h(200)
  */
 function translucent(o: { height?: number } = {}): ReactElement {

@@ -21,11 +21,12 @@ addStyleSheet(
 .ln-look-space { align-self: stretch; height: ${cssH(160)}; }
 .ln-column { display: flex; flex-direction: column; align-items: center; }
 .ln-word { text-align: center; font-size: ${cssW(42)}; font-weight: 600; color: ${Colors.mainText}; }
-.ln-mean { width: 100%; text-align: center; font-size: ${cssW(24)}; font-weight: 600; color: ${Colors.mainText}; }
+.ln-mean { width: 100%; text-align: center; font-size: ${cssW(24)}; font-weight: 600; color: ${Colors.mainText};
+  white-space: pre-wrap; }
 .ln-audio-row { display: flex; align-items: center; justify-content: center; gap: ${cssW(8)}; }
 .ln-phonetic { font-size: ${cssW(20)}; color: ${Colors.secondaryText}; }
 .ln-answer { display: flex; flex-direction: column; align-items: stretch; }
-.ln-answer-mean { font-size: ${cssW(24)}; font-weight: 600; color: ${Colors.mainText}; }
+.ln-answer-mean { font-size: ${cssW(24)}; font-weight: 600; color: ${Colors.mainText}; white-space: pre-wrap; }
 .ln-answer-word { font-size: ${cssW(40)}; font-weight: 600; color: ${Colors.accent}; }
 .ln-divider { height: 1px; background: #EEEEEE; margin: ${cssH(12)} 0; }
 .ln-label { color: ${Colors.secondaryText}; font-size: ${cssW(16)}; }

@@ -2,6 +2,7 @@ import { type ComponentType, type ReactNode, useMemo, useRef } from 'react';
 import type { WordEntity } from '../../../../data/word_list_entity';
 import { Colors } from '../../../../widget/colors';
 import { CommonWidget } from '../../../../widget/common_widget';
+import { MoveOnGuard } from '../../../../widget/move_on_guard';
 import { Tap } from '../../../../widget/tap';
 import type { BaseLearnState } from '../../base/base_learn_state';
 import { BaseLearnView, buildMeanView } from '../../base/base_learn_view';
@@ -39,19 +40,23 @@ export function QuickRecallContent({ logic, prompt, answer }: QuickRecallContent
       fade: CommonWidget.translucent(),
       rating: (
         <div data-testid="rating" className="ln-foot ln-rating">
-          {CommonWidget.circleButton(QuickRecallTexts.known, { onTap: () => void logic.onTapRealise() })}
-          {CommonWidget.circleButton(QuickRecallTexts.unknown, {
-            color: Colors.orange,
-            onTap: () => void logic.onTapUnRealise(),
-          })}
+          <MoveOnGuard movesOn>
+            {CommonWidget.circleButton(QuickRecallTexts.known, { onTap: () => void logic.onTapRealise() })}
+            {CommonWidget.circleButton(QuickRecallTexts.unknown, {
+              color: Colors.orange,
+              onTap: () => void logic.onTapUnRealise(),
+            })}
+          </MoveOnGuard>
         </div>
       ),
       look: (
-        <Tap data-testid="look-answer" onTap={() => logic.onTapLookAnswerWidget()} className="ln-foot ln-look">
-          <span className="ln-hint">{QuickRecallTexts.hint}</span>
-          <div data-testid="look-answer-space" className="ln-look-space" />
-          {CommonWidget.circleButton(QuickRecallTexts.look)}
-        </Tap>
+        <MoveOnGuard>
+          <Tap data-testid="look-answer" onTap={() => logic.onTapLookAnswerWidget()} className="ln-foot ln-look">
+            <span className="ln-hint">{QuickRecallTexts.hint}</span>
+            <div data-testid="look-answer-space" className="ln-look-space" />
+            {CommonWidget.circleButton(QuickRecallTexts.look)}
+          </Tap>
+        </MoveOnGuard>
       ),
     }),
     // Their sizes come from the style sheets, which follow the screen scale by themselves.
