@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Http } from '../../../../app/http/http';
 import { WordEntity } from '../../../../data/word_list_entity';
 import { nav } from '../../../../framework';
-import { renderPage } from '../../../../widget/test_support';
+import { renderPage, waitOutMoveOnHold } from '../../../../widget/test_support';
 import { WordListModel } from '../../base/base_learn_state';
 import { buildEnView } from '../../base/base_learn_view';
 import { setUpLessonServer } from '../../base/lesson_test_support';
@@ -33,7 +33,9 @@ const note = (id: number) => ({
 });
 
 /** A word lesson of `n` items on its first, drawn inside a profiler that counts the commits of the page. */
-function lesson(n: number) {
+async function lesson(n: number) {
+  // The hold after the last test's move on is the page's, not this one's.
+  await waitOutMoveOnHold();
   const logic = new ShorthandLogic(new Http({ baseUrl: server().baseUrl }));
   const { state } = logic;
   state.type = 1001;
@@ -54,8 +56,6 @@ const asIs = getDefaultNormalizer({ trim: false, collapseWhitespace: false });
 const wait = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
 // Past the next frames: what the views start once a frame is painted (the notes load) has run.
 const flush = () => wait(80);
-// Past the moment after a tap that moved on, in which the next item's buttons take no tap.
-const pastHold = () => wait(350);
 const tap = (text: string) => act(() => void fireEvent.click(screen.getByText(text, { normalizer: asIs })));
 const shownWord = () => screen.getByTestId('prompt-en').firstElementChild?.textContent;
 
@@ -65,7 +65,7 @@ describe('a quick-recall answer', () => {
     ['the notes shown already', [note(1), note(2)], 1],
   ])('with %s, is drawn once for the answer and once for the next item', async (_label, notes, extra) => {
     noteAnswers.list = notes;
-    const { commits } = lesson(3);
+    const { commits } = await lesson(3);
     await flush();
     const card = screen.getByTestId('lesson-card');
     const fade = screen.getByTestId('translucent');
@@ -82,7 +82,7 @@ describe('a quick-recall answer', () => {
     expect(shownWord()).toBe('w2');
 
     // And so for the next item.
-    await pastHold();
+    await waitOutMoveOnHold();
     commits.count = 0;
     tap(QuickRecallTexts.look);
     await flush();
@@ -98,21 +98,21 @@ describe('a quick-recall answer', () => {
 
   it('starts each question at the top of a new column, and keeps it while the answer opens', async () => {
     noteAnswers.list = [];
-    const { logic } = lesson(2);
+    const { logic } = await lesson(2);
     await flush();
     const column = () => screen.getByTestId('prompt-en').parentElement;
     const first = column();
     tap(QuickRecallTexts.look);
     expect(column()).toBe(first);
     tap(QuickRecallTexts.unknown);
-    await pastHold();
+    await waitOutMoveOnHold();
     expect(column()).not.toBe(first);
     expect(shownWord()).toBe('w2');
     // The one item missed comes back after the other: a new question, a new column again.
     const second = column();
     tap(QuickRecallTexts.look);
     tap(QuickRecallTexts.known);
-    await pastHold();
+    await waitOutMoveOnHold();
     expect(shownWord()).toBe('w1');
     expect(column()).not.toBe(second);
     expect(logic.state.showAnswerWidget).toBe(false);
