@@ -126,16 +126,19 @@ function EndList({ state }: { state: BaseLearnState }) {
   const scroller = useRef<HTMLDivElement>(null);
   const boxes = useRef<(HTMLDivElement | null)[]>([]);
   const heights = useRef(new Map<number, number>());
-  const rowHeight = useRef(h(76));
+  // The height of a row, for the blocks never drawn: a guess until the first block is measured.
+  const [rowHeight, setRowHeight] = useState(() => h(76));
 
-  // Drawn blocks keep their height for when they are emptied again.
+  // Drawn blocks keep their height for when they are emptied again. The first measure corrects the guess
+  // before the frame is painted, so a scroll straight to the end lands at the end.
   useLayoutEffect(() => {
     for (const b of live) {
       const el = boxes.current[b];
       if (!el) continue;
       heights.current.set(b, el.offsetHeight);
       const rows = Math.min(BLOCK_ROWS, list.length - b * BLOCK_ROWS);
-      if (b === 0 && el.offsetHeight > 0) rowHeight.current = el.offsetHeight / rows;
+      const measured = el.offsetHeight / rows;
+      if (b === 0 && measured > 0 && Math.abs(measured - rowHeight) > 0.5) setRowHeight(measured);
     }
   });
 
@@ -174,7 +177,7 @@ function EndList({ state }: { state: BaseLearnState }) {
               boxes.current[b] = el;
             }}
             data-block={b}
-            style={shown ? undefined : { height: heights.current.get(b) ?? (to - from) * rowHeight.current }}
+            style={shown ? undefined : { height: heights.current.get(b) ?? (to - from) * rowHeight }}
           >
             {shown &&
               list.slice(from, to).map((item, k) => {
