@@ -64,6 +64,7 @@ async function main(): Promise<void> {
   rmSync(dir, { recursive: true, force: true });
   await collect('bench:cold');
   await collect('bench:lesson');
+  await collect('bench:browser');
   await collect('bench:library');
 
   const decode2000 = means.get('decode a unit of 2,000 words');
