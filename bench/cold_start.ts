@@ -163,8 +163,11 @@ async function main(): Promise<void> {
     ['app', dirs.app],
     ['app on Preact', dirs.preact],
   ] as const) {
-    const startup = measureStartup(dir);
-    console.log(`start-up JavaScript, ${name}: ${kb(startup.gzipBytes)} gzip in ${startup.files.length} chunk(s)`);
+    for (const startup of measureStartup(dir)) {
+      console.log(
+        `start-up JavaScript, ${name}, to ${startup.page}: ${kb(startup.gzipBytes)} gzip in ${startup.files.length} chunk(s)`,
+      );
+    }
   }
   rmSync(out, { recursive: true, force: true });
 }
