@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import pkg from './package.json' with { type: 'json' };
+import { onPreact, PREACT_ALIASES } from './scripts/preact_aliases.ts';
 import { startPages } from './scripts/start_pages.ts';
 
 // The stand-in back end serves the API, the file host, text-to-speech and the agreement pages under one
@@ -23,6 +24,7 @@ function e2eInputs(): Record<string, string> {
 export default defineConfig(({ mode }) => ({
   // The test pages' build keeps the bundler's own chunks; the app's puts its start pages first.
   plugins: mode === 'e2e' ? [react()] : [react(), startPages(import.meta.dirname)],
+  resolve: { alias: onPreact ? PREACT_ALIASES : [] },
   define: { 'import.meta.env.VITE_VERSION_NAME': JSON.stringify(pkg.version) },
   server: {
     host: '127.0.0.1',

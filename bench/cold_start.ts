@@ -15,6 +15,7 @@ import { type RunningApp, startApp } from '../e2e/support/app';
 import { newPhonePage, openBrowser } from '../e2e/support/browser';
 import { type Served, serveStatic } from '../e2e/support/serve';
 import { type Learner, seedSignIn, signInLearner } from '../e2e/support/session';
+import { PREACT_ALIASES } from '../scripts/preact_aliases';
 import { kb, measureStartup } from '../scripts/startup_size';
 import { printFigure } from './figure';
 import { applyPhoneProfile } from './phone_profile';
@@ -69,15 +70,6 @@ const median = (xs: number[]) => {
   const m = Math.floor(s.length / 2);
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
-
-// The same app on Preact: React's packages resolve to its compatibility layer.
-const PREACT_ALIASES = [
-  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
-  { find: /^react-dom$/, replacement: 'preact/compat' },
-  { find: /^react$/, replacement: 'preact/compat' },
-  { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
-  { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
-];
 
 async function main(): Promise<void> {
   const out = mkdtempSync(join(tmpdir(), 'cold-start-'));
