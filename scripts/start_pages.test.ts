@@ -1,5 +1,9 @@
+import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
-import { startChunkNamer, startPreloads } from './start_pages';
+import { WebKeyValueStore } from '../src/platform/key_value_store';
+import { DevOnlySecureStorage } from '../src/platform/secure_storage';
+import { KP_SID, KP_UID } from '../src/utils/persistent_storage';
+import { preloadScript, STORED_SIGN_IN, startChunkNamer, startPreloads } from './start_pages';
 
 // A module graph as the bundler reports it: absolute ids, static imports only.
 const ROOT = '/app';
@@ -47,12 +51,75 @@ describe('startPreloads', () => {
     'style.css': { type: 'asset' as const, fileName: 'style.css' },
   };
 
-  it('the sign-in page first, then home, each file once, none the entry loads already, no other page', () => {
-    expect(startPreloads(bundle)).toEqual(['login.js', 'shared.js', 'home.js']);
+  it('gives each start page its chunk and what it imports, each once, none the entry loads already', () => {
+    expect(startPreloads(bundle)).toEqual({
+      'start-login': ['login.js', 'shared.js'],
+      'start-home': ['home.js', 'shared.js'],
+    });
   });
 
   it('a build without a start chunk fails rather than preloading nothing', () => {
     const { 'home.js': _, ...withoutHome } = bundle;
     expect(() => startPreloads(withoutHome)).toThrow(/no chunk "start-home"/);
+  });
+});
+
+describe('preloadScript', () => {
+  const pages = { 'start-login': ['login.js', 'shared.js'], 'start-home': ['home.js', 'shared.js'] };
+
+  /** Runs the script in a page with `stored` in its localStorage; the preloads it asked for. */
+  function preloaded(stored: Record<string, string>, capacitor?: object): string[] {
+    const links: { rel: string; href: string; crossOrigin: string | null }[] = [];
+    const page = {
+      Capacitor: capacitor,
+      localStorage: { getItem: (k: string) => stored[k] ?? null },
+      document: {
+        createElement: () => ({ rel: '', href: '', crossOrigin: null }),
+        head: { appendChild: (l: (typeof links)[number]) => links.push(l) },
+      },
+    };
+    runInNewContext(preloadScript(pages, '/app/'), { window: page, ...page });
+    expect(links.every((l) => l.rel === 'modulepreload' && l.crossOrigin === '')).toBe(true);
+    return links.map((l) => l.href);
+  }
+  const uid = { [STORED_SIGN_IN.uid]: '10001' };
+  const sid = { [STORED_SIGN_IN.sid]: 'abc' };
+
+  it.each([
+    ['nothing stored: the sign-in page', {}, undefined, ['/app/login.js', '/app/shared.js']],
+    ['only the user id: the sign-in page', uid, undefined, ['/app/login.js', '/app/shared.js']],
+    ['only the sign-in id: the sign-in page', sid, undefined, ['/app/login.js', '/app/shared.js']],
+    ['a stored sign-in: home', { ...uid, ...sid }, undefined, ['/app/home.js', '/app/shared.js']],
+    [
+      'in a phone shell, whatever is stored: both',
+      {},
+      { isNativePlatform: () => true },
+      ['/app/login.js', '/app/shared.js', '/app/home.js'],
+    ],
+    [
+      'a browser with Capacitor on the web: by the sign-in',
+      {},
+      { isNativePlatform: () => false },
+      ['/app/login.js', '/app/shared.js'],
+    ],
+  ])('%s', (_, stored, capacitor, files) => {
+    expect(preloaded(stored, capacitor)).toEqual(files);
+  });
+
+  it('reads the keys the browser stores write the sign-in under', async () => {
+    const storage = new Map<string, string>();
+    const local = {
+      getItem: (k: string) => storage.get(k) ?? null,
+      setItem: (k: string, v: string) => void storage.set(k, v),
+      removeItem: (k: string) => void storage.delete(k),
+      key: (i: number) => [...storage.keys()][i] ?? null,
+      get length() {
+        return storage.size;
+      },
+      clear: () => storage.clear(),
+    };
+    await new WebKeyValueStore(local).set({ key: KP_UID, value: '10001' });
+    await new DevOnlySecureStorage(local).set({ key: KP_SID, value: 'abc' });
+    expect([...storage.keys()].sort()).toEqual([STORED_SIGN_IN.sid, STORED_SIGN_IN.uid].sort());
   });
 });

@@ -9,6 +9,8 @@ export const START_PAGES = {
   'start-home': 'src/page/home/home_route.ts',
 } as const;
 
+export type StartPage = keyof typeof START_PAGES;
+
 export const APP_ENTRY = 'src/main.tsx';
 const SHARED = 'start-shared';
 
@@ -64,27 +66,60 @@ interface BundleChunk {
   imports?: string[];
 }
 
-/** The files to preload for the start pages: their chunks and what those import, less what the entry imports. */
-export function startPreloads(bundle: Record<string, BundleChunk>): string[] {
+/** The files to preload for each start page: its chunk and what that imports, less what the entry imports. */
+export function startPreloads(bundle: Record<string, BundleChunk>): Record<StartPage, string[]> {
   const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
   const byFile = new Map(chunks.map((c) => [c.fileName, c]));
-  const entryFiles = new Set<string>();
   const walk = (file: string, into: Set<string>) => {
     if (into.has(file)) return;
     into.add(file);
     for (const next of byFile.get(file)?.imports ?? []) walk(next, into);
   };
+  const entryFiles = new Set<string>();
   for (const c of chunks) if (c.isEntry) walk(c.fileName, entryFiles);
-  const files = new Set<string>();
-  for (const name of Object.keys(START_PAGES)) {
+  const pages = {} as Record<StartPage, string[]>;
+  for (const name of Object.keys(START_PAGES) as StartPage[]) {
     const chunk = chunks.find((c) => c.name === name);
     if (!chunk) throw new Error(`the build made no chunk "${name}"`);
+    const files = new Set<string>();
     walk(chunk.fileName, files);
+    pages[name] = [...files].filter((f) => !entryFiles.has(f));
   }
-  return [...files].filter((f) => !entryFiles.has(f));
+  return pages;
 }
 
-/** Puts each start page into its chunk and preloads the chunks from index.html (production builds only). */
+/**
+ * Where the browser build keeps the sign-in (the preferences' and the development secure store's
+ * `localStorage` keys): "/" opens home when both are there.
+ */
+export const STORED_SIGN_IN = { uid: 'vemo.kp_Uid', sid: 'vemo.dev-secure.kp_Sid' };
+
+/**
+ * The inline script that preloads the page "/" will open: in a browser the one the stored sign-in picks,
+ * in the phone shells (whose stores are not `localStorage`, and whose files load without a network) both.
+ */
+export function preloadScript(pages: Record<StartPage, string[]>, base: string): string {
+  const href = (files: string[]) => JSON.stringify(files.map((f) => `${base}${f}`));
+  return `(() => {
+  const native = window.Capacitor?.isNativePlatform?.() === true;
+  let signedIn = false;
+  try {
+    signedIn = localStorage.getItem(${JSON.stringify(STORED_SIGN_IN.uid)}) !== null && localStorage.getItem(${JSON.stringify(STORED_SIGN_IN.sid)}) !== null;
+  } catch {}
+  const login = ${href(pages['start-login'])};
+  const home = ${href(pages['start-home'])};
+  const files = native ? [...new Set([...login, ...home])] : signedIn ? home : login;
+  for (const file of files) {
+    const link = document.createElement('link');
+    link.rel = 'modulepreload';
+    link.crossOrigin = '';
+    link.href = file;
+    document.head.appendChild(link);
+  }
+})();`;
+}
+
+/** Puts each start page into its chunk and preloads the one "/" will open from index.html (production builds). */
 export function startPages(root: string): Plugin {
   let base = '/';
   return {
@@ -110,12 +145,8 @@ export function startPages(root: string): Plugin {
       order: 'post',
       handler(_html, ctx): HtmlTagDescriptor[] {
         if (!ctx.bundle) return [];
-        // The sign-in page first: a cold start without a sign-in is the one that waits on the network.
-        return startPreloads(ctx.bundle as Record<string, BundleChunk>).map((file) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
-          injectTo: 'head',
-        }));
+        const pages = startPreloads(ctx.bundle as Record<string, BundleChunk>);
+        return [{ tag: 'script', children: preloadScript(pages, base), injectTo: 'head-prepend' }];
       },
     },
   };
