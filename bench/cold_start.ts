@@ -22,7 +22,8 @@ import { applyPhoneProfile } from './phone_profile';
 
 const FAST_RUNS = Math.max(5, Number(process.argv[2]) || 15);
 const PHONE_RUNS = Math.max(3, Number(process.argv[3]) || 9);
-const WARM_UP = 1;
+// The first loads after a build run slow (the browser and the machine settling); they are not counted.
+const WARM_UP = { fast: 3, phone: 1 };
 const SIGN_IN_READY = '[data-testid="phone-input"]';
 const SHELF_READY = '[data-testid="shelf-book"]';
 const SHELF_BOOKS = [101, 102];
@@ -118,13 +119,13 @@ async function main(): Promise<void> {
       ['phone', PHONE_RUNS],
     ] as const) {
       const times = new Map(measures.map((m) => [m.key, [] as number[]]));
-      for (let i = 0; i < WARM_UP; i++) for (const m of measures) await coldStart(browser, m, profile);
+      for (let i = 0; i < WARM_UP[profile]; i++) for (const m of measures) await coldStart(browser, m, profile);
       for (let i = 0; i < runs; i++) {
         // A rotating order, so that no page always follows the same one.
         const order = measures.map((_, j) => measures[(i + j) % measures.length]);
         for (const m of order) times.get(m.key)?.push(await coldStart(browser, m, profile));
       }
-      console.log(`\n${profile}: ${runs} runs per page (after ${WARM_UP} warm-up run each), rotated`);
+      console.log(`\n${profile}: ${runs} runs per page (after ${WARM_UP[profile]} warm-up run each), rotated`);
       for (const m of measures) {
         const xs = times.get(m.key) ?? [];
         results.set(`${m.key}.${profile}`, median(xs));

@@ -1,6 +1,7 @@
 // The pages "/" may open first, and what the build does for them: each gets one chunk of the code only it
-// needs (one more for what both need beyond the entry), and index.html preloads those chunks, so a cold
-// start fetches the first page's code together with the entry instead of after it has run.
+// needs (one more for what both need, one for everything the entry imports), and index.html preloads the
+// chunks of the page "/" will open, so a cold start fetches that page's code together with the entry
+// instead of after the entry has run.
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 
 /** The route modules of the start pages, by the chunk each one's own code goes to. */
@@ -34,8 +35,9 @@ function closure(graph: ModuleGraph, root: string): Set<string> {
 }
 
 /**
- * The chunk name of module `id`: the start page whose static imports alone reach it, the shared start chunk
- * when both reach it, and no name (the bundler's own choice) for the entry's modules and everything else.
+ * The chunk name of module `id`: the core chunk for what the entry imports, else the start page whose static
+ * imports alone reach it, the shared start chunk when both reach it, and no name (the bundler's own choice)
+ * for the entry module itself and every other page.
  */
 export function startChunkNamer(root: string): (id: string, graph: ModuleGraph) => string | null {
   let owners: Map<string, string> | undefined;
