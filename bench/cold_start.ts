@@ -20,7 +20,7 @@ import { kb, measureStartup } from '../scripts/startup_size';
 import { printFigure } from './figure';
 import { applyPhoneProfile } from './phone_profile';
 
-const FAST_RUNS = Math.max(5, Number(process.argv[2]) || 15);
+const FAST_RUNS = Math.max(5, Number(process.argv[2]) || 21);
 const PHONE_RUNS = Math.max(3, Number(process.argv[3]) || 9);
 // The first loads after a build run slow (the browser and the machine settling); they are not counted.
 const WARM_UP = { fast: 3, phone: 1 };
