@@ -163,7 +163,8 @@ async function main(): Promise<void> {
       const f = row.figure;
       if (!f) return [row.measure, 'not measured', row.target?.text ?? '', '', '', 'no'];
       const peer = f.peer !== undefined ? `${fmt(f.peer, f.unit)} (${row.peerName})` : '';
-      const ratio = f.peer !== undefined ? (f.value / f.peer).toFixed(2) : '';
+      // Three places, so that a ratio just over its goal does not print as the goal itself.
+      const ratio = f.peer !== undefined ? (f.value / f.peer).toFixed(3) : '';
       const met = row.target ? (row.target.met(f) ? 'yes' : 'NO') : '';
       return [row.measure, fmt(f.value, f.unit), row.target?.text ?? '', peer, ratio, met];
     }),
