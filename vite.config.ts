@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import pkg from './package.json' with { type: 'json' };
+import { maskedLogger } from './scripts/masked_logger.ts';
 import { onPreact, PREACT_ALIASES } from './scripts/preact_aliases.ts';
 import { startPages } from './scripts/start_pages.ts';
 
@@ -25,6 +26,7 @@ export default defineConfig(({ mode }) => ({
   // The test pages' build keeps the bundler's own chunks; the app's puts its start pages first.
   plugins: mode === 'e2e' ? [react()] : [react(), startPages(import.meta.dirname)],
   resolve: { alias: onPreact ? PREACT_ALIASES : [] },
+  customLogger: maskedLogger(),
   define: { 'import.meta.env.VITE_VERSION_NAME': JSON.stringify(pkg.version) },
   server: {
     host: '127.0.0.1',

@@ -27,6 +27,28 @@ describe('the built app against a fresh stand-in', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  it('shows the app logo as its icon; no page load asks for a missing /favicon.ico', async () => {
+    const fresh = await newPhonePage(browser);
+    const missing: string[] = [];
+    fresh.on('response', (r) => {
+      if (r.status() >= 400) missing.push(new URL(r.url()).pathname);
+    });
+    const asked: string[] = [];
+    fresh.on('request', (r) => asked.push(new URL(r.url()).pathname));
+    for (const load of [() => fresh.goto(app.url), () => fresh.reload()]) {
+      await load();
+      await fresh.locator('#root > *').first().waitFor({ state: 'attached' });
+      await fresh.waitForTimeout(300);
+    }
+    expect(asked).not.toContain('/favicon.ico');
+    expect(missing).toEqual([]);
+    const icon = await fresh.locator('link[rel="icon"]').getAttribute('href', { timeout: 1000 });
+    expect(asked).toContain(icon);
+    const answer = await fresh.request.get(new URL(String(icon), app.url).href);
+    expect([answer.status(), answer.headers()['content-type']]).toEqual([200, 'image/png']);
+    await fresh.context().close();
+  });
+
   it("reaches the stand-in under the app's own origin", async () => {
     const answer = await page.evaluate(async () => {
       const r = await fetch('/vemo/v1/app/version/get', {

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SLIDE_MS } from '../src/framework/navigator_view';
 import { type RunningApp, startApp } from './support/app';
 import { newPhonePage, openBrowser } from './support/browser';
+import { LESSON_EXAM_ARGS } from './support/exam_args';
 import { type Learner, seedSignIn, signInLearner } from './support/session';
 
 // The unit test against the stand-in: the test page opened with a lesson's arguments, its hand-in, the
@@ -24,14 +25,7 @@ let learner: Learner;
 const calls: { path: string; body: Record<string, unknown> }[] = [];
 const bodies = (path: string) => calls.filter((c) => c.path === path).map((c) => c.body);
 
-const LESSON_ARGS = {
-  title: '三年级上册--Unit 1 Hello!',
-  type: 1001,
-  bookId: 101,
-  deskIds: [10101],
-  count: 20,
-  paper_type: 8,
-};
+const LESSON_ARGS = LESSON_EXAM_ARGS;
 
 async function post(path: string, body: object) {
   const answer = await fetch(`${app.url}${path}`, {

@@ -46,7 +46,8 @@ async function lessonThenTest(unit: string, right: number) {
 
 describe('a lesson’s test', () => {
   it('passed with 80 or more: back on the unit list the next unit is open', async () => {
-    expect(await forms()).toEqual(['current', 'locked', 'locked']);
+    // The unit list draws its rows once its load is in.
+    await expect.poll(forms).toEqual(['current', 'locked', 'locked']);
     expect(await lessonThenTest('Unit 1 Hello!', 4)).toBe('80分');
     await expect.poll(forms).toEqual(['unlocked', 'current', 'locked']);
   });

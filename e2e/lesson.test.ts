@@ -216,9 +216,12 @@ describe('the hand-over to the test', () => {
 });
 
 describe('failures', () => {
-  it('an item load that fails leaves the lesson empty and posts nothing when it closes', async () => {
+  it.each([
+    ['an item load', 'vemo/v1/word/get/by_deck_ids'],
+    ['a study-state load', 'vemo/v1/word/study/record/get'],
+  ])('%s that fails leaves the lesson empty and posts nothing when it closes', async (_load, path) => {
     const before = (await lessonCalls(run, 'progress')).length;
-    await fault(run, { path: 'vemo/v1/word/get/by_deck_ids', k_error: 1003 });
+    await fault(run, { path, k_error: 1003 });
     await openUnit('Unit 3 Look at me');
     await page()
       .getByText('stand-in fault 1003')

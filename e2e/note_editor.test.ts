@@ -2,8 +2,8 @@ import { mkdir } from 'node:fs/promises';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningApp, startApp } from './support/app';
-import { newPhonePage, openBrowser } from './support/browser';
-import { armFault } from './support/profile_driver';
+import { newPhonePage, openBrowser, watchCrashes } from './support/browser';
+import { armFault, toast } from './support/profile_driver';
 import { type Learner, seedSignIn, signInLearner } from './support/session';
 
 const UPLOAD = '/vemo/v1/content_node/voice/upload';
@@ -197,6 +197,19 @@ describe('note editor', () => {
     await page.close();
   });
 
+  it('a note of spaces only is sent and refused by the back end in Chinese; the text stays', async () => {
+    const { page, sent } = await openApp();
+    await openEditor(page, { contentType: 1, contentId: WORD_ID, isMine: false });
+    await field(page).fill('   ');
+    await page.getByText('发布', { exact: true }).click();
+    await page.getByText('网络请求失败:1001 reason:请输入笔记内容或录一段语音').waitFor();
+    await page.screenshot({ path: 'e2e/screenshots/note_editor_spaces_only.png' });
+    expect(sent(NOTE)).toHaveLength(1);
+    expect(await field(page).inputValue()).toBe('   ');
+    expect(await page.getByTestId('release-note-page').count()).toBe(1);
+    await page.close();
+  });
+
   it('a failed upload: the overlay closes, the client tells why, the text stays', async () => {
     const { page, sent } = await openApp();
     await openEditor(page, { contentType: 1, contentId: WORD_ID, isMine: false });
@@ -209,6 +222,49 @@ describe('note editor', () => {
     await expect.poll(() => page.getByTestId('net-loading').count()).toBe(0);
     expect(await field(page).inputValue()).toBe('留着');
     expect(sent(NOTE)).toHaveLength(0);
+    await page.close();
+  });
+
+  it.each([
+    ['a refusal', { result: 1 }],
+    ['null', null],
+    ['a text', 'ok'],
+    ['an address that is no http(s) one', { voice_url: 'javascript:alert(1)' }],
+  ])('an upload answered with %s: told, nothing posted, and 发布 again uploads the kept clip', async (_l, data) => {
+    const { page, sent } = await openApp();
+    const crashes = watchCrashes(page);
+    await openEditor(page, { contentType: 1, contentId: WORD_ID, isMine: false });
+    await field(page).fill('带录音');
+    await recordTake(page, 700);
+    await armFault(app, { path: UPLOAD, data });
+    await page.getByText('发布', { exact: true }).click();
+    await toast(page, '网络异常，请确保设备联网', 'center').waitFor();
+    await expect.poll(() => page.getByTestId('net-loading').count()).toBe(0);
+    expect(sent(NOTE)).toHaveLength(0);
+    expect(await field(page).inputValue()).toBe('带录音');
+    expect(await page.getByTestId('voice-row').count()).toBe(1);
+    expect(await results(page)).toEqual([]);
+
+    await page.getByText('发布', { exact: true }).click();
+    await expect.poll(() => results(page)).toEqual([true]);
+    expect(sent(UPLOAD)).toHaveLength(2);
+    const [body] = sent(NOTE) as Record<string, unknown>[];
+    expect(String(body?.voice_url)).toMatch(/^https?:\/\//);
+    expect(body?.voice_time).toBeGreaterThan(0);
+    expect(crashes).toEqual([]);
+    await page.close();
+  });
+
+  it.each([
+    ['300 emoji are all kept', '😀'.repeat(300), '😀'.repeat(300), '300/500'],
+    ['501 emoji are cut to 500', '😀'.repeat(501), '😀'.repeat(500), '500/500'],
+    ['501 letters are cut to 500', 'a'.repeat(501), 'a'.repeat(500), '500/500'],
+  ])('the 500-character limit counts characters: %s', async (_l, typed, kept, counter) => {
+    const { page } = await openApp();
+    await openEditor(page, { contentType: 1, contentId: WORD_ID, isMine: false });
+    await field(page).fill(typed);
+    await expect.poll(() => field(page).inputValue()).toBe(kept);
+    expect(await page.getByTestId('note-counter').textContent()).toBe(counter);
     await page.close();
   });
 

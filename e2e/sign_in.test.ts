@@ -2,8 +2,8 @@ import { mkdir } from 'node:fs/promises';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningApp, startApp } from './support/app';
-import { animationsDone, newPhonePage, openBrowser } from './support/browser';
-import { CODE_REQUEST_PATH, SignInDriver, StandInSwitches } from './support/sign_in_driver';
+import { animationsDone, newPhonePage, openBrowser, watchCrashes } from './support/browser';
+import { CODE_REQUEST_PATH, SIGN_IN_PATH, SignInDriver, StandInSwitches } from './support/sign_in_driver';
 
 let app: RunningApp;
 let browser: Browser;
@@ -130,6 +130,27 @@ describe('sign-in in Chromium', () => {
     expect(await d.storedSignIn()).toEqual({ uid: null, sid: null });
   });
 
+  it('after a wrong code, a tap on the first box and Backspace delete the last digit, as the boxes show', async () => {
+    const d = await freshStart();
+    await d.signInAs(freshNumber());
+    const sent: string[] = [];
+    d.page.on('request', (r) => {
+      if (r.url().includes(SIGN_IN_PATH)) sent.push(String(JSON.parse(r.postData() ?? '{}').verify_code));
+    });
+    const wrong = app.standIn.code.startsWith('5') ? '6789' : '5679';
+    await d.enterCode(wrong);
+    await d.toast('无效的验证码').waitFor();
+    // A tap where the first box is drawn: the entry lies over the boxes.
+    const box = await d.page.getByTestId('pin-box').first().boundingBox();
+    await d.page.mouse.click((box?.x ?? 0) + 4, (box?.y ?? 0) + (box?.height ?? 0) / 2);
+    await d.page.keyboard.press('Backspace');
+    await expect.poll(() => d.digits()).toEqual([...wrong.slice(0, 3), '']);
+    await d.page.keyboard.type('8');
+    const retyped = `${wrong.slice(0, 3)}8`;
+    await expect.poll(() => sent).toEqual([wrong, retyped]);
+    expect(await d.digits()).toEqual(retyped.split(''));
+  });
+
   it('asking again for the same number too soon: "请勿频繁请求验证码", the dialog closes, the page stays', async () => {
     const d = await freshStart();
     const number = freshNumber();
@@ -159,6 +180,39 @@ describe('sign-in in Chromium', () => {
     await d.toast(toast).waitFor();
     await d.loadingDialog.waitFor({ state: 'detached' });
     expect(await d.codePage.count()).toBe(0);
+  });
+
+  it.each([
+    ['null', null],
+    ['a text', 'sent'],
+    ['a result that is no number', { result: '0', verify_id: 'v1' }],
+  ])('a code request answered %s: "发生未知错误", the dialog closes, nothing crashes', async (_label, data) => {
+    const d = await freshStart();
+    const crashes = watchCrashes(d.page);
+    await switches.answerWith(CODE_REQUEST_PATH, data);
+    await d.typeNumber(freshNumber());
+    await d.tickAgreement();
+    await d.requestCode();
+    await d.toast('发生未知错误').waitFor();
+    await d.loadingDialog.waitFor({ state: 'detached' });
+    expect(await d.codePage.count()).toBe(0);
+    expect(crashes).toEqual([]);
+  });
+
+  it.each([
+    ['null', null],
+    ['a result that is no number', { result: 'ok', uid: 1, sid: 's' }],
+  ])('a sign-in answered %s: "无效的验证码", the digits and the page stay', async (_label, data) => {
+    const d = await freshStart();
+    const crashes = watchCrashes(d.page);
+    await d.signInAs(freshNumber());
+    await switches.answerWith(SIGN_IN_PATH, data);
+    await d.enterCode(app.standIn.code);
+    await d.toast('无效的验证码').waitFor();
+    expect(await d.digits()).toEqual(app.standIn.code.split(''));
+    expect(await d.codePage.isVisible()).toBe(true);
+    expect(await d.storedSignIn()).toEqual({ uid: null, sid: null });
+    expect(crashes).toEqual([]);
   });
 
   it.each([

@@ -42,7 +42,6 @@ async function openPanel(
   return { page, context };
 }
 
-const elapsed = async (page: Page) => Number(await page.getByTestId('oral-ring').getAttribute('data-elapsed'));
 const answers = (page: Page) => page.evaluate(() => window.__answers.length);
 
 describe('speaking panel in Chromium', () => {
@@ -138,10 +137,15 @@ describe('speaking panel in Chromium', () => {
     await page.waitForFunction(
       () => Number(document.querySelector('[data-testid="oral-ring"]')?.getAttribute('data-elapsed')) >= 2700,
     );
-    const percent = Number(
-      await page.getByTestId('oral-dialog').getByTestId('circular-percent').getAttribute('data-percent'),
-    );
-    const ms = await elapsed(page);
+    // Both read in one go, so no tick falls between them.
+    const [percent, ms] = await page.evaluate(() => [
+      Number(
+        document
+          .querySelector('[data-testid="oral-dialog"] [data-testid="circular-percent"]')
+          ?.getAttribute('data-percent'),
+      ),
+      Number(document.querySelector('[data-testid="oral-ring"]')?.getAttribute('data-elapsed')),
+    ]);
     expect(percent).toBeCloseTo(ms / 5400, 2);
     await context.close();
   });

@@ -10,8 +10,10 @@ export interface Fault {
   html?: string;
   notJson?: boolean;
   delayMs?: number;
-  /** A payload to answer in a successful envelope (a refusal such as `{ result: 1 }`). */
+  /** A payload to answer in a successful envelope (a refusal such as `{ result: 1 }`, or null). */
   data?: unknown;
+  /** Whether `data` was given: a null payload is a payload too. */
+  hasData?: boolean;
   times: number;
 }
 
@@ -65,7 +67,7 @@ function answerFor(c: Context, f: Fault): Response | undefined {
   if (f.kError !== undefined) {
     return c.json(envelope(f.kError, f.msg ?? `stand-in fault ${f.kError}`, null), (f.status ?? 200) as 200);
   }
-  if (f.data !== undefined) return c.json(envelope(0, f.msg ?? 'success', f.data), (f.status ?? 200) as 200);
+  if (f.hasData) return c.json(envelope(0, f.msg ?? 'success', f.data ?? null), (f.status ?? 200) as 200);
   return undefined;
 }
 
@@ -90,7 +92,8 @@ export function parseFault(body: unknown): Fault | string {
     html: html === true ? '' : html === false ? undefined : (html as string | undefined),
     notJson: notJson as boolean | undefined,
     delayMs: delayMs as number | undefined,
-    data: data === null ? undefined : data,
+    data,
+    hasData: 'data' in body,
     times: (times as number | undefined) ?? 1,
   };
 }

@@ -208,9 +208,13 @@ describe('fault switches', () => {
     expect(await app.as(me, (h) => api.requestBookChapters(101, 1001, h))).toHaveLength(3);
   });
 
-  it('answers a given payload in a successful envelope, then the real answer', async () => {
-    await fault(server, { path: DECKS, data: { result: 1 } });
-    expect(await (await call()).json()).toEqual({ k_error: 0, msg: 'success', data: { result: 1 } });
+  it.each([
+    ['a refusal', { result: 1 }],
+    ['null', null],
+    ['a text', 'ok'],
+  ])('answers a given payload (%s) in a successful envelope, then the real answer', async (_l, data) => {
+    await fault(server, { path: DECKS, data });
+    expect(await (await call()).json()).toEqual({ k_error: 0, msg: 'success', data });
     expect(((await (await call()).json()) as { data: unknown[] }).data).toHaveLength(3);
   });
 

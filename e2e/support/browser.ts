@@ -23,9 +23,9 @@ export async function openBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath, headless: true, args: ARGS });
 }
 
-/** A fresh context at the phone's design size, with Chinese as the page language. */
-export async function newPhonePage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'zh-CN', deviceScaleFactor: 1 });
+/** A fresh context at the phone's design size (or `viewport`), with Chinese as the page language. */
+export async function newPhonePage(browser: Browser, viewport = PHONE_VIEWPORT): Promise<Page> {
+  const context = await browser.newContext({ viewport, locale: 'zh-CN', deviceScaleFactor: 1 });
   const page = await context.newPage();
   page.on('pageerror', (err) => console.error(`[page error] ${err.message}`));
   return page;
@@ -36,4 +36,14 @@ export async function animationsDone(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     document.getAnimations().every((a) => a.effect?.getComputedTiming().iterations === Number.POSITIVE_INFINITY),
   );
+}
+
+/** The uncaught errors and crash reports the page prints from now on. */
+export function watchCrashes(page: Page): string[] {
+  const crashes: string[] = [];
+  page.on('console', (m) => {
+    if (/^(uncaught error|crash report \[)/.test(m.text())) crashes.push(m.text());
+  });
+  page.on('pageerror', (e) => crashes.push(e.message));
+  return crashes;
 }

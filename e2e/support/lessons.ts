@@ -24,14 +24,22 @@ export type LessonCall = { call: 'status' | 'clear' | 'progress'; kind?: string;
  * the sign-in is put into the browser's storage before the app starts, as a stored sign-in would be.
  * The app opens on the home page, with the books of `shelf` on the learner's shelf.
  */
-export async function startLessonRun(options: { fixtures?: string; shelf?: number[] } = {}): Promise<LessonRun> {
+export async function startLessonRun(
+  options: {
+    fixtures?: string;
+    shelf?: number[];
+    microphone?: boolean;
+    viewport?: { width: number; height: number };
+  } = {},
+): Promise<LessonRun> {
   const app = await startApp({ testPage: 'lessons', fixtures: options.fixtures });
   const session = await signInLearner(app);
   for (const bookId of options.shelf ?? []) {
     await data(app.standIn, 'vemo/v1/book/opr', { action: 1, book_id: bookId, book_type: 1 }, session);
   }
   const browser = await openBrowser();
-  const page = await newPhonePage(browser);
+  const page = await newPhonePage(browser, options.viewport);
+  if (options.microphone) await page.context().grantPermissions(['microphone']);
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await seedSignIn(page.context(), session);
@@ -105,6 +113,14 @@ export async function screenshot(run: LessonRun, name: string): Promise<void> {
   await run.page.screenshot({ path: `e2e/screenshots/${name}.png` });
 }
 
+/** Closes every page above the home page and waits until the last one has slid out. */
+export async function backToHome(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    while (window.__nav.stack.length > 1) window.__nav.back();
+  });
+  await page.waitForFunction(() => document.querySelectorAll('[data-route]').length === 1);
+}
+
 /** The name of the route on top. */
 export function currentRoute(run: LessonRun): Promise<string | undefined> {
   return run.page.evaluate(() => window.__nav.currentRoute);
@@ -133,4 +149,15 @@ export async function answer(page: Page, known: boolean): Promise<void> {
 /** The i/N text of the lesson's app bar. */
 export function position(page: Page): Promise<string> {
   return page.getByTestId('lesson-position').innerText();
+}
+
+/** Records a take on the speaking panel under its overlay and ends it with a second tap. */
+export async function speakTake(page: Page): Promise<void> {
+  await page.getByTestId('oral-mic').click();
+  await page.getByTestId('oral-dialog').waitFor();
+  await page.waitForFunction(
+    () => Number(document.querySelector('[data-testid="oral-ring"]')?.getAttribute('data-elapsed')) >= 500,
+  );
+  await page.getByTestId('oral-dialog').getByTestId('oral-mic').click();
+  await page.getByTestId('oral-dialog').waitFor({ state: 'detached' });
 }

@@ -154,6 +154,11 @@ export class StandInSwitches {
     return this.#post('/__test/fault', { path, k_error: kError, times });
   }
 
+  /** The next request to `path` answers `data` as its payload in a successful envelope. */
+  answerWith(path: string, data: unknown): Promise<void> {
+    return this.#post('/__test/fault', { path, data });
+  }
+
   /** Moves the stand-in's clock of the code-request rules forward. */
   advanceClock(ms: number): Promise<void> {
     return this.#post('/__test/clock', { advanceMs: ms });

@@ -39,3 +39,16 @@ export const FileUtils = {
     return path.slice(path.lastIndexOf('/') + 1);
   },
 };
+
+/** The characters of `text` (code points, so an emoji counts once, as the back end counts). */
+export function charCount(text: string): number {
+  let n = 0;
+  for (const _ of text) n++;
+  return n;
+}
+
+/** At most `max` characters (code points) of `text`. */
+export function clipChars(text: string, max: number): string {
+  const chars = [...text];
+  return chars.length > max ? chars.slice(0, max).join('') : text;
+}

@@ -80,7 +80,7 @@ function Bar(p: { background: string; leading: ReactNode; title: ReactNode; acti
   );
 }
 
-/** The default leading button: the whole leading box takes the tap, the icon centred after a 5 px inset. */
+/** The default leading button: the whole leading box takes the tap, the icon sits 5 px from its left edge. */
 function barButton(code: number, label: string): ReactElement {
   return (
     <Tap
@@ -93,7 +93,6 @@ function barButton(code: number, label: string): ReactElement {
         paddingLeft: 5,
         display: 'flex',
         alignItems: 'center',
-        justifyContent: 'center',
       }}
     >
       <AlIcon code={code} size={sp(20)} color={Colors.secondaryText} />
@@ -204,8 +203,9 @@ function body(
 }
 
 /**
- * A white fade for the foot of scrolling content, as wide as the screen. It lays itself over the bottom edge
- * of the nearest positioned box (the page's stack around the list), and taps and drags pass through it.
+ * A white fade for the foot of scrolling content, as wide as the box it lies over (the screen for a page; a
+ * card would clip a screen-wide band to its own width anyway). It lays itself over the bottom edge of the
+ * nearest positioned box (the page's stack around the list), and taps and drags pass through it.
  * @default height h(200)
  */
 function translucent(o: { height?: number } = {}): ReactElement {
@@ -214,9 +214,10 @@ function translucent(o: { height?: number } = {}): ReactElement {
       data-testid="translucent"
       style={{
         position: 'absolute',
+        // A band wider than a card would let the card scroll sideways when something in it scrolls into view.
         left: 0,
+        right: 0,
         bottom: 0,
-        width: '100vw',
         height: o.height ?? h(200),
         pointerEvents: 'none',
         // White masked from alpha 25/255 at the top to 204/255 at the bottom.

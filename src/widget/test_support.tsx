@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { initScale, NavigatorView, nav } from '../framework';
+import { isMoveOnHeld, MOVE_ON_HOLD_MS } from './move_on_guard';
 
 /** Renders `ui` as the app's only page, on a clean navigator at the design size. */
 let pageContent: ReactNode = null;
@@ -17,6 +18,14 @@ export function renderPage(ui: ReactNode = null) {
 export async function flush(): Promise<void> {
   await act(async () => {
     await new Promise((r) => setTimeout(r, 0));
+  });
+}
+
+/** Waits (in real time) until the buttons of a lesson's or a test's next item take taps again. */
+export async function waitOutMoveOnHold(): Promise<void> {
+  if (!isMoveOnHeld()) return;
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, MOVE_ON_HOLD_MS + 20));
   });
 }
 

@@ -3,8 +3,11 @@ import type { HttpRequest, HttpResponse, QueryValue } from './http_types';
 export const MASK = '***';
 /** Keys whose values never reach a log or an error: the sign-in id, the text-message code and its number. */
 const SECRET_KEYS = new Set(['sid', 'verify_code', 'phone_code']);
-/** The same keys written as query fields inside a text (an address, or a message that quotes one). */
-const SECRET_IN_TEXT = /([?&](?:sid|verify_code|phone_code)=)[^&#\s"']*/g;
+/**
+ * The same keys written as query fields inside a text (an address, or a message that quotes one). A value
+ * ends at a control character too, so a terminal colour code after it survives.
+ */
+const SECRET_IN_TEXT = /([?&](?:sid|verify_code|phone_code)=)[^&#\s"'\p{Cc}]*/gu;
 
 /** A copy of `value` with every secret key masked, at any depth; other values are shared, not copied. */
 export function maskSecrets(value: unknown): unknown {

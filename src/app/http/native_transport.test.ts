@@ -113,10 +113,22 @@ describe('answers as the phone gives them', () => {
       answer(500, JSON_TYPE, { k_error: 9, msg: 'down' }),
       { toasts: ['网络请求失败:9 reason:down'] },
     ],
+    // The phone gives no reason phrase: the status's standard one stands in, where it has one.
     [
       'a 502 HTML page',
       answer(502, 'text/html', '<html>Bad Gateway</html>'),
-      { toasts: ['网络请求失败:502 reason:null'] },
+      { toasts: ['网络请求失败:502 reason:Bad Gateway'] },
+    ],
+    [
+      'a 500 without a body',
+      answer(500, 'text/plain', ''),
+      { toasts: ['网络请求失败:500 reason:Internal Server Error'] },
+    ],
+    ['a 404 text page', answer(404, 'text/plain', 'nope'), { toasts: ['网络请求失败:404 reason:Not Found'] }],
+    [
+      'a status with no standard phrase',
+      answer(599, 'text/html', '<html/>'),
+      { toasts: ['网络请求失败:599 reason:null'] },
     ],
   ];
 

@@ -6,6 +6,7 @@ import type {
 } from '../../platform/native_http';
 import { bytesBase64 } from '../../utils/encoding';
 import type { HttpRequest, HttpResponse } from './http_types';
+import { statusPhrase } from './status_phrase';
 import { answerOf, type TimeoutKind, type TransportOptions, transportFailure, withQuery } from './transport';
 
 async function formParts(form: FormData): Promise<NativeFormPart[]> {
@@ -105,8 +106,8 @@ export async function sendNative(
   return answerOf(request, {
     url: address,
     status: answer.status,
-    // The native HTTP gives no reason phrase.
-    statusText: '',
+    // The native HTTP gives no reason phrase; the learner's toast names the standard one.
+    statusText: statusPhrase(answer.status),
     headers: headersOf(answer.headers),
     data: answer.data === '' ? undefined : answer.data,
   });

@@ -3,7 +3,7 @@ import { Http } from '../../app/http/http';
 import { json, startLocalServer } from '../../app/http/test/local_server';
 import { Config } from '../../constants/config';
 import { nav, registry } from '../../framework';
-import { installFakePlatform } from '../../platform/platform_fake';
+import { type FakePlatform, installFakePlatform } from '../../platform/platform_fake';
 import { PersistentStorage } from '../../utils/persistent_storage';
 import { FeedbackLogic } from './feedback_logic';
 import { FeedbackState } from './feedback_state';
@@ -35,11 +35,12 @@ const entry = (note_id: string, note: string) => ({
 });
 
 let logic: FeedbackLogic;
+let platform: FakePlatform;
 
 beforeEach(async () => {
   PersistentStorage.reset();
   Config.clearSignIn();
-  installFakePlatform();
+  platform = installFakePlatform();
   await PersistentStorage.initStorage();
   server.received.length = 0;
   favoriteError = 0;
@@ -95,5 +96,13 @@ describe('FeedbackLogic', () => {
     notesError = 1002;
     await logic.getNoteList();
     expect(logic.state.noteList?.map((n) => n.note_id)).toEqual(['f2', 'f1']);
+  });
+
+  it('an entry that cannot be read ends the load as a failure: told, the list kept, nothing thrown on', async () => {
+    await logic.getNoteList();
+    list = [entry('f3', '第三条'), { ...entry('f4', '坏的'), note: 4 }];
+    await logic.getNoteList();
+    expect(logic.state.noteList?.map((n) => n.note_id)).toEqual(['f2', 'f1']);
+    expect(platform.toast.texts).toEqual(['网络异常，请确保设备联网']);
   });
 });

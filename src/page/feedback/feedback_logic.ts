@@ -3,7 +3,7 @@ import type { Http } from '../../app/http/http';
 import { nav } from '../../app/routes/nav';
 import { NoteEntity } from '../../data/note_entity';
 import { Controller } from '../../framework';
-import { endStepOnRequestFailure } from '../../utils/request_step';
+import { endStepOnRequestFailure, readAnswer } from '../../utils/request_step';
 import { tapFavorite } from '../learn/note/note_widget';
 import { FEEDBACK_TYPE, type FeedbackState } from './feedback_state';
 
@@ -33,7 +33,7 @@ export class FeedbackLogic extends Controller {
     const s = this.state;
     try {
       const answer = await requestGetNoteList(String(s.contentId), FEEDBACK_TYPE, this.http);
-      s.noteList = (Array.isArray(answer) ? answer : []).map((json) => NoteEntity.fromJson(json));
+      s.noteList = readAnswer(() => (Array.isArray(answer) ? answer : []).map((json) => NoteEntity.fromJson(json)));
       s.generation++;
       this.update([s.refreshNoteId]);
     } catch (error) {

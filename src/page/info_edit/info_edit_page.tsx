@@ -1,5 +1,6 @@
 import { type ChangeEvent, type CSSProperties, useRef, useState } from 'react';
 import { h, sp, useFind, useRouteHandle, w } from '../../framework';
+import { charCount, clipChars } from '../../utils/utils';
 import { Colors } from '../../widget/colors';
 import { CommonWidget } from '../../widget/common_widget';
 import { useStyleSheet } from '../../widget/use_style_sheet';
@@ -17,12 +18,6 @@ export interface InfoEditProps {
   maxLength: number;
 }
 
-/** At most `max` characters (code points, so an emoji counts once, as the back end counts). */
-export function clip(text: string, max: number): string {
-  const chars = [...text];
-  return chars.length > max ? chars.slice(0, max).join('') : text;
-}
-
 const HINT_CSS = '.info-edit-field::placeholder { color: #9B9B9B; font-size: var(--hint-size); }';
 
 /** The one-field editor of the learner's name or motto, over the profile page. */
@@ -36,7 +31,7 @@ export function InfoEditPage({ displayName, profileKey, value, maxLength }: Info
 
   // An input method's composition may run past the limit; the text is clipped once it is committed.
   const onChange = (e: ChangeEvent<HTMLInputElement>) =>
-    setText(composing.current ? e.target.value : clip(e.target.value, maxLength));
+    setText(composing.current ? e.target.value : clipChars(e.target.value, maxLength));
 
   const save = () => {
     if (saving.current) return;
@@ -66,7 +61,7 @@ export function InfoEditPage({ displayName, profileKey, value, maxLength }: Info
             }}
             onCompositionEnd={(e) => {
               composing.current = false;
-              setText(clip(e.currentTarget.value, maxLength));
+              setText(clipChars(e.currentTarget.value, maxLength));
             }}
             style={
               {
@@ -83,7 +78,7 @@ export function InfoEditPage({ displayName, profileKey, value, maxLength }: Info
             }
           />
           <div data-testid="info-edit-counter" style={{ textAlign: 'right', fontSize: sp(12), color: '#757575' }}>
-            {`${[...text].length}/${maxLength}`}
+            {`${charCount(text)}/${maxLength}`}
           </div>
         </div>
         <div

@@ -5,7 +5,7 @@ import { nav } from '../../app/routes/nav';
 import { VerifyCodeEntity } from '../../data/verify_code_entity';
 import { boundPage, Controller } from '../../framework';
 import { AppUpdateUtil } from '../../utils/app_update_util';
-import { endStepOnRequestFailure } from '../../utils/request_step';
+import { endStepOnRequestFailure, readAnswerOrNone } from '../../utils/request_step';
 import { showToast } from '../../utils/toast_util';
 import { RegExpUtils } from '../../utils/utils';
 import { Colors } from '../../widget/colors';
@@ -110,10 +110,12 @@ export class LoginLogic extends Controller {
   }
 
   async #sendCodeRequest(number: string): Promise<boolean> {
-    const reply = VerifyCodeEntity.fromJson(await requestVerifyCode(number, this.http));
+    const payload = await requestVerifyCode(number, this.http);
+    // An answer that cannot be read is one without a result, and like a failed request it is not kept.
+    const reply = readAnswerOrNone(() => VerifyCodeEntity.fromJson(payload));
     // A refused request leaves the earlier code's id in place: that code still signs in.
-    if (reply.result === 0 || this.state.verifyCodeEntity === undefined) this.state.verifyCodeEntity = reply;
-    switch (reply.result) {
+    if (reply && (reply.result === 0 || this.state.verifyCodeEntity === undefined)) this.state.verifyCodeEntity = reply;
+    switch (reply?.result) {
       case 0:
         return true;
       case 2:

@@ -1,7 +1,7 @@
 import type { ServerResponse } from 'node:http';
 import type { ComponentType } from 'react';
 import { Http } from '../../app/http/http';
-import { type Captured, json, startLocalServer } from '../../app/http/test/local_server';
+import { allowOtherOrigins, type Captured, json, startLocalServer } from '../../app/http/test/local_server';
 import { Config } from '../../constants/config';
 import { nav, type RouteEntry, registry } from '../../framework';
 import type { PlatformName } from '../../platform';
@@ -27,13 +27,7 @@ export async function startSignInBackEnd() {
   const server = await startLocalServer();
   const answers = new Map<string, Answer>();
   server.respond((req: Captured, res) => {
-    // View tests run on a page of another origin: answer as a back end that allows it.
-    res.setHeader('access-control-allow-origin', '*');
-    if (req.method === 'OPTIONS') {
-      res.writeHead(204, { 'access-control-allow-headers': '*', 'access-control-allow-methods': 'POST' });
-      res.end();
-      return;
-    }
+    if (allowOtherOrigins(req, res)) return;
     // The upgrade check of the sign-in page: never newer than what is installed.
     if (req.path === VERSION_PATH) return json(res, { k_error: 0, data: { app: { app_build: 1 } } });
     const answer = answers.get(req.path);

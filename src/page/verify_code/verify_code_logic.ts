@@ -5,7 +5,7 @@ import { Config } from '../../constants/config';
 import { LoginEntity } from '../../data/login_entity';
 import { Controller, registry } from '../../framework';
 import { KP_SID, KP_UID } from '../../utils/persistent_storage';
-import { endStepOnRequestFailure } from '../../utils/request_step';
+import { endStepOnRequestFailure, readAnswerOrNone } from '../../utils/request_step';
 import { showToast } from '../../utils/toast_util';
 import { hideKeyboard } from '../../utils/utils';
 import { LoginLogic } from '../login/login_logic';
@@ -104,7 +104,7 @@ export class VerifyCodeLogic extends Controller {
     if (this.#signingIn) return;
     hideKeyboard();
     this.#signingIn = true;
-    let reply: LoginEntity;
+    let reply: LoginEntity | undefined;
     try {
       const payload = await requestLogin(
         this.loginState.phoneNumber?.phoneNum ?? null,
@@ -112,7 +112,7 @@ export class VerifyCodeLogic extends Controller {
         code,
         this.http,
       );
-      reply = LoginEntity.fromJson(payload);
+      reply = readAnswerOrNone(() => LoginEntity.fromJson(payload));
     } catch (error) {
       endStepOnRequestFailure(error);
       return;
@@ -121,9 +121,9 @@ export class VerifyCodeLogic extends Controller {
     }
     // The learner left the page while the answer was on its way.
     if (this.isClosed) return;
-    const { uid, sid } = reply;
-    // An answer that names no session cannot sign anyone in, whatever its result says.
-    if (reply.result !== 0 || uid === undefined || sid === undefined || sid === '') {
+    // An answer that cannot be read or names no session cannot sign anyone in, whatever its result says.
+    const { uid, sid } = reply ?? {};
+    if (reply?.result !== 0 || uid === undefined || sid === undefined || sid === '') {
       showToast(VerifyCodeTexts.invalidCode);
       return;
     }

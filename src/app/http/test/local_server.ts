@@ -47,6 +47,18 @@ export async function startLocalServer() {
   };
 }
 
+/**
+ * Answers as a back end that lets a page of another origin call it (view tests run on one); true when the
+ * request was the preflight, which is then answered.
+ */
+export function allowOtherOrigins(req: Captured, res: ServerResponse): boolean {
+  res.setHeader('access-control-allow-origin', '*');
+  if (req.method !== 'OPTIONS') return false;
+  res.writeHead(204, { 'access-control-allow-headers': '*', 'access-control-allow-methods': 'POST' });
+  res.end();
+  return true;
+}
+
 export function json(res: ServerResponse, body: unknown, status = 200): void {
   res.writeHead(status, { 'content-type': 'application/json; charset=utf-8' });
   res.end(JSON.stringify(body));

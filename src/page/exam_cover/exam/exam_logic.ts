@@ -9,7 +9,7 @@ import { SoeResultSave } from '../../../data/soe_result_save';
 import type { WordSOEEntity } from '../../../data/word_soe_entity';
 import { Controller } from '../../../framework';
 import { wordAudioUrl } from '../../../utils/audio_address';
-import { endStepOnRequestFailure } from '../../../utils/request_step';
+import { endStepOnRequestFailure, readAnswer } from '../../../utils/request_step';
 import { ExamResultCode, ExamState } from './exam_state';
 import { ChineseSingleChoice, EnglishSingleChoice } from './widget/single_choice';
 import { Speak } from './widget/speak';
@@ -126,7 +126,7 @@ export class ExamLogic extends Controller {
         this.#http,
       );
       if (this.isClosed) return;
-      s.paper = PaperEntity.fromJson(payload as Record<string, unknown>);
+      s.paper = readAnswer(() => PaperEntity.fromJson(payload));
     } catch (error) {
       endStepOnRequestFailure(error);
       return;

@@ -5,6 +5,7 @@ import { paperJson } from '../../../data/paper_fixture';
 import { WordSOEEntity } from '../../../data/word_soe_entity';
 import { nav, registry } from '../../../framework';
 import { installFakeAudioPlayers } from '../../../platform/audio_player_fake';
+import { waitOutMoveOnHold } from '../../../widget/test_support';
 import { renderRoutes } from '../exam_test_support';
 import { ExamLogic } from './exam_logic';
 import { ExamPage } from './exam_view';
@@ -26,7 +27,10 @@ beforeEach(() => {
   });
   logic = registry.find(ExamLogic);
 });
-afterEach(() => nav.reset());
+afterEach(async () => {
+  await waitOutMoveOnHold();
+  nav.reset();
+});
 
 /** Shows question `at` of a paper of `n` questions, as the runner does after loading. */
 function showPaper(n: number, at = 0, edit?: (json: ReturnType<typeof paperJson>) => void) {

@@ -4,7 +4,7 @@ import { nav } from '../../../app/routes/nav';
 import { readArgs } from '../../../app/routes/route_args';
 import { ExamDetailEntity } from '../../../data/exam_detail_entity';
 import { Controller } from '../../../framework';
-import { endStepOnRequestFailure } from '../../../utils/request_step';
+import { endStepOnRequestFailure, readAnswer } from '../../../utils/request_step';
 import { ExamDetailState } from './exam_detail_state';
 
 /** Loads one past test by its exam id for the review. */
@@ -28,7 +28,7 @@ export class ExamDetailLogic extends Controller {
   async getExamDetail(): Promise<void> {
     try {
       const payload = await requestExamDetail(this.state.examId ?? null, this.http);
-      this.state.detail = ExamDetailEntity.fromJson(payload as Record<string, unknown>);
+      this.state.detail = readAnswer(() => ExamDetailEntity.fromJson(payload));
     } catch (error) {
       endStepOnRequestFailure(error);
       return;

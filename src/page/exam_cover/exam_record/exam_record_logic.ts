@@ -4,7 +4,7 @@ import { nav } from '../../../app/routes/nav';
 import { readArgs } from '../../../app/routes/route_args';
 import { type Exam_record, ExamRecordEntity } from '../../../data/exam_record_entity';
 import { Controller } from '../../../framework';
-import { endStepOnRequestFailure } from '../../../utils/request_step';
+import { endStepOnRequestFailure, readAnswer } from '../../../utils/request_step';
 import { ExamRecordState, RECORD_TITLES } from './exam_record_state';
 
 /** The learner's past tests of one kind; a card opens its review. */
@@ -30,9 +30,8 @@ export class ExamRecordLogic extends Controller {
   /** Loads the records once; a failed load has been told and leaves the page empty. */
   async getExamRecord(): Promise<void> {
     try {
-      const entity = ExamRecordEntity.fromJson(
-        (await requestPaperRecord(this.state.examType, this.http)) as Record<string, unknown>,
-      );
+      const payload = await requestPaperRecord(this.state.examType, this.http);
+      const entity = readAnswer(() => ExamRecordEntity.fromJson(payload));
       this.state.records = entity.exam_record;
     } catch (error) {
       endStepOnRequestFailure(error);

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Http } from '../../../app/http/http';
-import { json, startLocalServer } from '../../../app/http/test/local_server';
+import { allowOtherOrigins, json, startLocalServer } from '../../../app/http/test/local_server';
 import { paperJson } from '../../../data/paper_fixture';
 import { nav, registry } from '../../../framework';
 import { flush } from '../../../widget/test_support';
@@ -46,12 +46,7 @@ beforeAll(async () => {
   server = await startLocalServer();
   http = new Http({ baseUrl: server.baseUrl });
   server.respond((req, res) => {
-    res.setHeader('access-control-allow-origin', '*');
-    if (req.method === 'OPTIONS') {
-      res.writeHead(204, { 'access-control-allow-headers': '*', 'access-control-allow-methods': 'POST' });
-      res.end();
-      return;
-    }
+    if (allowOtherOrigins(req, res)) return;
     const data = answers.get(req.path);
     if (data === undefined) return json(res, { k_error: 1002, msg: 'none', data: null });
     json(res, { k_error: 0, msg: '', data });

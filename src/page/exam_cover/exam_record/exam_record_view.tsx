@@ -10,7 +10,8 @@ const show = (v: string | number | undefined) => (v === undefined ? '' : String(
 
 function RecordLine({ label, value, color }: { label: string; value: string; color: string }) {
   return (
-    <div style={{ fontSize: sp(15), whiteSpace: 'pre', lineHeight: 1.7 }}>
+    // A long range wraps inside the card, a word too wide for a line breaks where it must.
+    <div style={{ fontSize: sp(15), whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', lineHeight: 1.7 }}>
       <span style={{ color: Colors.secondaryText }}>{label}</span>
       <span style={{ color }}>{value}</span>
     </div>

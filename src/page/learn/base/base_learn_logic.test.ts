@@ -161,6 +161,9 @@ describe('the two loads', () => {
     expect(refreshed).toBe(0);
     expect(logic.state.isDone).toBe(false);
     expect(logic.state.currentItem).toBeUndefined();
+    // Nothing of the load that succeeded is drawn: no place in the unit, no item.
+    expect(logic.state.wordList).toBeUndefined();
+    expect(logic.state.queue).toBeUndefined();
   });
 
   it.each([

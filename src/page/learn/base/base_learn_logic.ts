@@ -107,8 +107,14 @@ export abstract class BaseLearnLogic<S extends BaseLearnState = BaseLearnState> 
   /** Both loads at once; once both have ended, the starting queue, or the first failure. */
   async startLesson(): Promise<void> {
     const [items, states] = await Promise.allSettled([this.getWordList(), this.getWordListState()]);
-    if (items.status === 'rejected') throw items.reason;
-    if (states.status === 'rejected') throw states.reason;
+    if (items.status === 'rejected' || states.status === 'rejected') {
+      // What the other load brought stays unused: the body stays empty, at 0/0, and "直接测验" waits.
+      const { state } = this;
+      state.wordList = undefined;
+      state.queue = undefined;
+      state.wordStateMap.clear();
+      throw items.status === 'rejected' ? items.reason : (states as PromiseRejectedResult).reason;
+    }
     if (!items.value || !states.value) return;
     this.getRealWordList();
     this.#applied = true;

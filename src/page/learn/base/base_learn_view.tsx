@@ -69,7 +69,14 @@ export function buildMeanView(state: BaseLearnState): ReactNode {
   return (
     <div
       data-testid="prompt-mean"
-      style={{ width: '100%', textAlign: 'center', fontSize: sp(24), fontWeight: 600, color: Colors.mainText }}
+      style={{
+        width: '100%',
+        textAlign: 'center',
+        fontSize: sp(24),
+        fontWeight: 600,
+        color: Colors.mainText,
+        whiteSpace: 'pre-wrap',
+      }}
     >
       {firstMeaning(state.currentItem?.item)}
     </div>

@@ -74,6 +74,20 @@ describe('speaking', () => {
     ]);
   });
 
+  it.each([
+    [60, 2, '2:0'],
+    [59.01, 2, '2:0'],
+    [59, 1, '2:0 1:2'],
+  ])('a take scoring %d posts status %i: 60 itself passes', async (score, status, queue) => {
+    const l = await lesson(2);
+    l.soeDone(result(score));
+    l.nextOralSound();
+    expect(order(l)).toBe(queue);
+    expect(await waitForPosts(lessons.server(), '/word/study/record/set', 1)).toEqual([
+      expect.objectContaining({ word_id: 1, status }),
+    ]);
+  });
+
   it('a result without a score shows the next button and counts as a miss', async () => {
     const l = await lesson(2);
     l.soeDone(result(undefined));

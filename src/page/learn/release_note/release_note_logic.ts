@@ -7,7 +7,7 @@ import { NoteTagEntity } from '../../../data/note_tag_entity';
 import { Controller } from '../../../framework';
 import { createRecorder, RECORD_DEFAULTS, type Recorder } from '../../../platform/recorder';
 import { CommonUtil } from '../../../utils/common_util';
-import { endStepOnRequestFailure } from '../../../utils/request_step';
+import { endStepOnRequestFailure, readAnswer, unreadableAnswer } from '../../../utils/request_step';
 import { showToast } from '../../../utils/toast_util';
 import { isHttpUrl } from '../../../widget/media_url';
 import { MAX_TAGS, MAX_VOICE_MS, type ReleaseNoteState, TICK_MS } from './release_note_state';
@@ -75,7 +75,9 @@ export class ReleaseNoteLogic extends Controller {
     try {
       const answer = await requestNoteTags(this.state.contentType ?? null, this.deps.http);
       const list = Array.isArray(answer) ? answer : [];
-      this.state.tagList = list.map((json) => NoteTagEntity.fromJson(json, this.state.noteEntity?.note_tags));
+      this.state.tagList = readAnswer(() =>
+        list.map((json) => NoteTagEntity.fromJson(json, this.state.noteEntity?.note_tags)),
+      );
       this.update([this.state.refreshTagsId]);
     } catch (error) {
       endStepOnRequestFailure(error);
@@ -223,7 +225,10 @@ export class ReleaseNoteLogic extends Controller {
     try {
       const name = s.clip?.path === path ? s.clip.name : path.slice(path.lastIndexOf('/') + 1);
       const answer = (await uploadVoice(path, name, this.deps.http)) as { voice_url?: unknown } | null;
-      const url = String(answer?.voice_url ?? '');
+      const url = answer?.voice_url;
+      // Without an address the clip is not on the back end: nothing is posted, and the next publish uploads again.
+      if (typeof url !== 'string' || !isHttpUrl(url))
+        throw unreadableAnswer(`voice upload answered ${JSON.stringify(answer)}`);
       s.uploadedVoiceUrl = url;
       return url;
     } finally {

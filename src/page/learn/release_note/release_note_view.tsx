@@ -1,6 +1,7 @@
-import { useEffect } from 'react';
+import { Fragment, useEffect, useRef } from 'react';
 import { h, Region, sp, useFind, w } from '../../../framework';
 import { useText } from '../../../utils/use_text';
+import { charCount, clipChars } from '../../../utils/utils';
 import { AlIcon } from '../../../widget/al_icon';
 import { Colors } from '../../../widget/colors';
 import { CommonWidget } from '../../../widget/common_widget';
@@ -15,28 +16,29 @@ function Tags({ logic }: { logic: ReleaseNoteLogic }) {
   if (!tags || tags.length === 0) return null;
   return (
     <div style={{ padding: `0 ${w(15)}px`, display: 'flex', flexWrap: 'wrap', columnGap: w(18), rowGap: h(12) }}>
-      {tags.map((tag, i) =>
-        CommonWidget.normalButton(() => logic.onTapTag(tag), {
-          child: (
-            <span
-              // biome-ignore lint/suspicious/noArrayIndexKey: the offered tags keep their order
-              key={i}
-              data-testid="note-tag-chip"
-              data-selected={tag.selected}
-              style={{
-                borderRadius: 100,
-                padding: `${h(2)}px ${w(16)}px`,
-                background: tag.selected ? Colors.accent : '#F0F0F0',
-                color: tag.selected ? '#FFFFFF' : 'rgba(155, 155, 155, 0.8)',
-                fontSize: sp(14),
-                whiteSpace: 'pre',
-              }}
-            >
-              {String(tag.tag_name ?? '')}
-            </span>
-          ),
-        }),
-      )}
+      {tags.map((tag, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the offered tags keep their order
+        <Fragment key={i}>
+          {CommonWidget.normalButton(() => logic.onTapTag(tag), {
+            child: (
+              <span
+                data-testid="note-tag-chip"
+                data-selected={tag.selected}
+                style={{
+                  borderRadius: 100,
+                  padding: `${h(2)}px ${w(16)}px`,
+                  background: tag.selected ? Colors.accent : '#F0F0F0',
+                  color: tag.selected ? '#FFFFFF' : 'rgba(155, 155, 155, 0.8)',
+                  fontSize: sp(14),
+                  whiteSpace: 'pre',
+                }}
+              >
+                {String(tag.tag_name ?? '')}
+              </span>
+            ),
+          })}
+        </Fragment>
+      ))}
     </div>
   );
 }
@@ -44,6 +46,7 @@ function Tags({ logic }: { logic: ReleaseNoteLogic }) {
 function NoteField({ logic }: { logic: ReleaseNoteLogic }) {
   const s = logic.state;
   const text = useText(s.controller);
+  const composing = useRef(false);
   useEffect(() => s.textFieldKey.current?.focus(), [s]);
   return (
     <div
@@ -63,9 +66,16 @@ function NoteField({ logic }: { logic: ReleaseNoteLogic }) {
         data-testid="note-text-field"
         value={text}
         placeholder={ReleaseNoteTexts.hint}
-        maxLength={MAX_NOTE_LENGTH}
+        // Counted in characters, not the field's UTF-16 units; an input method's composition is cut once committed.
         onChange={(e) => {
-          s.controller.text = e.target.value.slice(0, MAX_NOTE_LENGTH);
+          s.controller.text = composing.current ? e.target.value : clipChars(e.target.value, MAX_NOTE_LENGTH);
+        }}
+        onCompositionStart={() => {
+          composing.current = true;
+        }}
+        onCompositionEnd={(e) => {
+          composing.current = false;
+          s.controller.text = clipChars(e.currentTarget.value, MAX_NOTE_LENGTH);
         }}
         style={{
           flex: 1,
@@ -82,7 +92,7 @@ function NoteField({ logic }: { logic: ReleaseNoteLogic }) {
         }}
       />
       <div data-testid="note-counter" style={{ alignSelf: 'flex-end', fontSize: sp(12), color: 'rgba(0,0,0,0.6)' }}>
-        {`${text.length}/${MAX_NOTE_LENGTH}`}
+        {`${charCount(text)}/${MAX_NOTE_LENGTH}`}
       </div>
     </div>
   );

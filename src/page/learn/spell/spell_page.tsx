@@ -28,6 +28,7 @@ export function SpellPage() {
                 fontWeight: 600,
                 color: Colors.mainText,
                 textAlign: 'center',
+                whiteSpace: 'pre-wrap',
                 display: '-webkit-box',
                 WebkitLineClamp: 2,
                 WebkitBoxOrient: 'vertical',

@@ -94,20 +94,22 @@ function BookListItemWidget({ book }: { book: LibraryBook }) {
       }}
     >
       <BookCover url={book.cover} style={{ flex: 1, minHeight: 0, width: '100%' }} />
-      <div
-        data-testid="book-name"
-        style={{
-          padding: `${h(6)}px ${w(6)}px`,
-          textAlign: 'center',
-          fontSize: sp(13),
-          color: Colors.mainText,
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-        }}
-      >
-        {book.book_name ?? ''}
+      {/* The padding sits outside the clamped box, so the cut falls right under the second line. */}
+      <div style={{ flex: 'none', padding: `${h(6)}px ${w(6)}px` }}>
+        <div
+          data-testid="book-name"
+          style={{
+            textAlign: 'center',
+            fontSize: sp(13),
+            color: Colors.mainText,
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
+          {book.book_name ?? ''}
+        </div>
       </div>
     </Tap>
   );

@@ -26,6 +26,11 @@ export function pinText(raw: string, length: number): string {
   return raw.replace(/\D+/g, '').slice(0, length);
 }
 
+function caretToEnd(input: HTMLInputElement): void {
+  const end = input.value.length;
+  if (input.selectionStart !== end || input.selectionEnd !== end) input.setSelectionRange(end, end);
+}
+
 /**
  * A code entry of a fixed number of digit boxes. One real input lies over the boxes, so a tap anywhere on
  * them focuses it and brings up the number keyboard, and pasting works as in any field.
@@ -94,7 +99,14 @@ export function PinCodeField({ length, controller, inputRef, onChanged, boxSize 
           controller.text = next;
           onChanged?.(next);
         }}
-        onFocus={() => setFocused(true)}
+        // The boxes draw the caret after the last digit, so the real one stays there: a tap on an earlier box
+        // must not make Backspace delete a digit the learner cannot see is chosen.
+        onSelect={(e) => caretToEnd(e.currentTarget)}
+        onPointerUp={(e) => caretToEnd(e.currentTarget)}
+        onFocus={(e) => {
+          setFocused(true);
+          caretToEnd(e.currentTarget);
+        }}
         onBlur={() => setFocused(false)}
         style={{
           position: 'absolute',

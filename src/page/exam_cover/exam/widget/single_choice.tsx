@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { h, Region, sp, w } from '../../../../framework';
 import { assetUrl } from '../../../../resource/assets';
+import { MoveOnGuard } from '../../../../widget/move_on_guard';
 import { Tap } from '../../../../widget/tap';
 import type { QuestionViewProps } from './question_props';
 
@@ -83,7 +84,9 @@ function SingleChoice({ entry, logic, look }: QuestionViewProps & { look: Choice
         {look.prompt(entry.question?.question ?? '')}
       </div>
       <div style={{ display: 'flex', flexDirection: 'column' }}>
-        <ChoiceOptions entry={entry} logic={logic} look={look} />
+        <MoveOnGuard movesOn>
+          <ChoiceOptions entry={entry} logic={logic} look={look} />
+        </MoveOnGuard>
       </div>
     </div>
   );

@@ -1,6 +1,7 @@
 import { h, Region, sp, w } from '../../../../framework';
 import { Colors } from '../../../../widget/colors';
 import { CommonWidget } from '../../../../widget/common_widget';
+import { MoveOnGuard } from '../../../../widget/move_on_guard';
 import { SpeakWidgetPage } from '../../../learn/oral/widget/view';
 import { firstMean } from '../../paper/paper_texts';
 import type { QuestionViewProps } from './question_props';
@@ -41,7 +42,7 @@ export function Speak({ entry, logic }: QuestionViewProps) {
               opacity: logic.state.isAnswered ? 1 : 0,
             }}
           >
-            {CommonWidget.circleButton('下一题', { onTap: logic.next })}
+            <MoveOnGuard movesOn>{CommonWidget.circleButton('下一题', { onTap: logic.next })}</MoveOnGuard>
           </div>
         )}
       </Region>

@@ -202,6 +202,21 @@ describe('the result', () => {
     expect(results).toHaveLength(1);
   });
 
+  it('"null" after the take ended is its answer: every later take is scored as the first', async () => {
+    for (const word of ['apple', 'again', 'more']) {
+      await start('apple');
+      await vi.advanceTimersByTimeAsync(3800);
+      expect(logic.isRecording).toBe(false);
+      await answer('null');
+      expect(logic.state.showResultWidget).toBe(results.length > 0);
+      await start('apple');
+      await vi.advanceTimersByTimeAsync(3800);
+      await answer(standInEvaluation(word, '', 's'));
+      expect(results.at(-1)?.words?.[0].word).toBe(word);
+    }
+    expect(results).toHaveLength(3);
+  });
+
   it.each([
     ['not JSON', '{"suggestedScore":'],
     ['a score as text', '{"suggestedScore":"87"}'],

@@ -142,12 +142,18 @@ export class SpeakWidgetLogic extends Controller {
   }
 
   #onEvaluationData(response: EvaluationDataResponse): void {
-    if (response.ret === 'null' || this.isClosed) return;
+    if (this.isClosed) return;
     if (this.#stale > 0) {
       this.#stale--;
       return;
     }
     if (!this.#awaiting) return;
+    // "null" brings nothing to show: while the take records it is no answer yet; once the take has ended it is
+    // that take's answer, so the next take is not left waiting behind it.
+    if (response.ret === 'null') {
+      if (!this.isRecording) this.#awaiting = false;
+      return;
+    }
     this.#awaiting = false;
     let result: WordSOEEntity;
     try {

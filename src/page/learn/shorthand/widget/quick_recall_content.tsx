@@ -3,6 +3,7 @@ import type { WordEntity } from '../../../../data/word_list_entity';
 import { h, sp, w } from '../../../../framework';
 import { Colors } from '../../../../widget/colors';
 import { CommonWidget } from '../../../../widget/common_widget';
+import { MoveOnGuard } from '../../../../widget/move_on_guard';
 import { Tap } from '../../../../widget/tap';
 import type { BaseLearnState } from '../../base/base_learn_state';
 import { BaseLearnView, buildMeanView } from '../../base/base_learn_view';
@@ -52,24 +53,30 @@ export function QuickRecallContent({ logic, prompt, answer }: QuickRecallContent
             gap: w(30),
           }}
         >
-          {CommonWidget.circleButton(QuickRecallTexts.known, { onTap: () => void logic.onTapRealise() })}
-          {CommonWidget.circleButton(QuickRecallTexts.unknown, {
-            color: Colors.orange,
-            onTap: () => void logic.onTapUnRealise(),
-          })}
+          <MoveOnGuard movesOn>
+            {CommonWidget.circleButton(QuickRecallTexts.known, { onTap: () => void logic.onTapRealise() })}
+            {CommonWidget.circleButton(QuickRecallTexts.unknown, {
+              color: Colors.orange,
+              onTap: () => void logic.onTapUnRealise(),
+            })}
+          </MoveOnGuard>
         </div>
       ) : (
-        <Tap
-          data-testid="look-answer"
-          onTap={() => logic.onTapLookAnswerWidget()}
-          style={{ ...bottomBlock(), flexDirection: 'column', alignItems: 'center' }}
-        >
-          <span style={{ color: Colors.secondaryText, fontSize: sp(14), textAlign: 'center', whiteSpace: 'pre-wrap' }}>
-            {QuickRecallTexts.hint}
-          </span>
-          <div data-testid="look-answer-space" style={{ alignSelf: 'stretch', height: h(160) }} />
-          {CommonWidget.circleButton(QuickRecallTexts.look)}
-        </Tap>
+        <MoveOnGuard>
+          <Tap
+            data-testid="look-answer"
+            onTap={() => logic.onTapLookAnswerWidget()}
+            style={{ ...bottomBlock(), flexDirection: 'column', alignItems: 'center' }}
+          >
+            <span
+              style={{ color: Colors.secondaryText, fontSize: sp(14), textAlign: 'center', whiteSpace: 'pre-wrap' }}
+            >
+              {QuickRecallTexts.hint}
+            </span>
+            <div data-testid="look-answer-space" style={{ alignSelf: 'stretch', height: h(160) }} />
+            {CommonWidget.circleButton(QuickRecallTexts.look)}
+          </Tap>
+        </MoveOnGuard>
       )}
     </div>
   );

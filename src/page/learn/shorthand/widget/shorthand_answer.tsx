@@ -47,7 +47,10 @@ function AnswerPanel({ item, type, meaningType, noteKind }: AnswerProps & { mean
   return (
     <div data-testid="answer" style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
       {type === meaningType ? (
-        <div data-testid="answer-mean" style={{ fontSize: sp(24), fontWeight: 600, color: Colors.mainText }}>
+        <div
+          data-testid="answer-mean"
+          style={{ fontSize: sp(24), fontWeight: 600, color: Colors.mainText, whiteSpace: 'pre-wrap' }}
+        >
           {firstMeaning(item)}
         </div>
       ) : (

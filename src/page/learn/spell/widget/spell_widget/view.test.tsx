@@ -2,13 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nav, registry } from '../../../../../framework';
-import { flush, renderPage } from '../../../../../widget/test_support';
+import { flush, renderPage, waitOutMoveOnHold } from '../../../../../widget/test_support';
 import { DELETE_KEY, SHIFT_LOWER, SHIFT_UPPER } from '../../model/keyborad_model';
 import { SpellWidgetLogic } from './logic';
 import { SpellWidgetPage } from './view';
 
-afterEach(() => {
+afterEach(async () => {
   vi.useRealTimers();
+  await waitOutMoveOnHold();
   nav.reset();
 });
 
@@ -54,6 +55,11 @@ describe('spelling panel', () => {
     expect(onAnswer).toHaveBeenCalledWith(true, 'China');
     expect(screen.getByTestId('spell-word').style.opacity).toBe('1');
     expect(screen.getByTestId('spell-result').getAttribute('src')).toContain('spell_right');
+    // "下一个" came in the place of "确定": the second tap of a double tap does not hand over.
+    fireEvent.click(screen.getByText('下一个'));
+    await flush();
+    expect(screen.getByTestId('spell-word').textContent).toBe('China');
+    await waitOutMoveOnHold();
     fireEvent.click(screen.getByText('下一个'));
     await flush();
     expect(slotText()).toEqual(['', '', '']);

@@ -4,6 +4,7 @@ import { assetUrl } from '../../../../../resource/assets';
 import { AlIcon } from '../../../../../widget/al_icon';
 import { argb, Colors } from '../../../../../widget/colors';
 import { CommonWidget } from '../../../../../widget/common_widget';
+import { MoveOnGuard } from '../../../../../widget/move_on_guard';
 import { Tap } from '../../../../../widget/tap';
 import {
   DELETE_KEY,
@@ -98,11 +99,14 @@ export function SpellWidgetPage({ word, answerCallback, nextCallback }: SpellWid
         </Region>
         <div style={{ height: h(16) }} />
         <Region of={logic} id={state.refreshResultId}>
-          {() =>
-            state.isDone
-              ? CommonWidget.circleButton('下一个', { onTap: () => logic.next(nextCallback) })
-              : CommonWidget.circleButton('确定', { onTap: () => logic.confirm(answerCallback) })
-          }
+          {() => (
+            // "下一个" takes the place of "确定": a double tap on either must not reach the next step.
+            <MoveOnGuard movesOn>
+              {state.isDone
+                ? CommonWidget.circleButton('下一个', { onTap: () => logic.next(nextCallback) })
+                : CommonWidget.circleButton('确定', { onTap: () => logic.confirm(answerCallback) })}
+            </MoveOnGuard>
+          )}
         </Region>
       </div>
     </div>
