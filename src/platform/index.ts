@@ -15,7 +15,6 @@ import { CapacitorKeyValueStore, type KeyValueStore, WebKeyValueStore } from './
 import { CapacitorNativeHttp, type NativeHttpService } from './native_http';
 import { CapacitorSecureStorage, DevOnlySecureStorage, type SecureStorage } from './secure_storage';
 import { nativeSpeechEvaluation, type SpeechEvaluationPlugin } from './speech_evaluation';
-import { WebSpeechEvaluation } from './speech_evaluation_web';
 import {
   type BackButtonService,
   CapacitorBackButton,
@@ -55,6 +54,41 @@ export interface PlatformServices {
   readonly speechEvaluation: SpeechEvaluationPlugin;
 }
 
+/**
+ * A speech-evaluation component whose code loads with its first call: in a browser only the speaking lessons
+ * use it, so a start does not fetch it. Calls keep their order, since each waits for the same load.
+ */
+export class LazySpeechEvaluation implements SpeechEvaluationPlugin {
+  #plugin: Promise<SpeechEvaluationPlugin> | undefined;
+
+  constructor(private readonly load: () => Promise<SpeechEvaluationPlugin>) {}
+
+  #get(): Promise<SpeechEvaluationPlugin> {
+    this.#plugin ??= this.load().catch((error: unknown) => {
+      // A failed load is tried again by the next call.
+      this.#plugin = undefined;
+      throw error;
+    });
+    return this.#plugin;
+  }
+
+  async record(options: Parameters<SpeechEvaluationPlugin['record']>[0]) {
+    return (await this.#get()).record(options);
+  }
+  async stop(options: { id: string }) {
+    return (await this.#get()).stop(options);
+  }
+  async checkPermissions() {
+    return (await this.#get()).checkPermissions();
+  }
+  async requestPermissions() {
+    return (await this.#get()).requestPermissions();
+  }
+  async addListener(...args: Parameters<SpeechEvaluationPlugin['addListener']>) {
+    return (await this.#get()).addListener(...args);
+  }
+}
+
 /** The real services of `name`: Capacitor plugins in the phone shells, browser stand-ins elsewhere. */
 export function createPlatformServices(name: PlatformName): PlatformServices {
   const packageInfo = name === 'web' ? new WebPackageInfo() : new CapacitorPackageInfo();
@@ -81,7 +115,9 @@ export function createPlatformServices(name: PlatformName): PlatformServices {
       nativeHttp: null,
       files: new WebViewFiles(),
       imagePicker: new WebImagePicker(),
-      speechEvaluation: new WebSpeechEvaluation(),
+      speechEvaluation: new LazySpeechEvaluation(() =>
+        import('./speech_evaluation_web').then((m) => new m.WebSpeechEvaluation()),
+      ),
     };
   }
   return {
