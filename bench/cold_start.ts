@@ -78,7 +78,14 @@ async function main(): Promise<void> {
   const quiet: InlineConfig = { logLevel: 'error' };
   console.log('building the app, the app on Preact and the bare page ...');
   await build({ ...quiet, build: { outDir: dirs.app, emptyOutDir: true } });
-  await build({ ...quiet, resolve: { alias: PREACT_ALIASES }, build: { outDir: dirs.preact, emptyOutDir: true } });
+  // The Preact build is a comparison only: where the app uses what preact/compat lacks, the rest is still measured.
+  let preactBuilt = true;
+  try {
+    await build({ ...quiet, resolve: { alias: PREACT_ALIASES }, build: { outDir: dirs.preact, emptyOutDir: true } });
+  } catch (e) {
+    preactBuilt = false;
+    console.log(`the app does not build on Preact, so it is not measured: ${(e as Error).message.split('\n')[0]}`);
+  }
   await build({
     ...quiet,
     configFile: false,
@@ -95,16 +102,18 @@ async function main(): Promise<void> {
   const results = new Map<string, number>();
   try {
     app = await startApp({ dir: dirs.app });
-    preact = await startApp({ dir: dirs.preact });
+    if (preactBuilt) preact = await startApp({ dir: dirs.preact });
     bare = await serveStatic(dirs.bare);
     browser = await openBrowser();
     const learner: Learner = await signInLearner(app);
     for (const id of SHELF_BOOKS) await bookOpr(app, learner, 1, id);
-    const urls = { app: app.url, preact: preact.url, bare: bare.url };
+    const urls = { app: app.url, preact: preact?.url ?? '', bare: bare.url };
     const measures: Measure[] = [
       { key: 'bare', label: 'bare React page', url: () => urls.bare, ready: SIGN_IN_READY },
       { key: 'cold', label: 'app, sign-in page', url: () => urls.app, ready: SIGN_IN_READY },
-      { key: 'cold.preact', label: 'app on Preact, sign-in page', url: () => urls.preact, ready: SIGN_IN_READY },
+      ...(preact
+        ? [{ key: 'cold.preact', label: 'app on Preact, sign-in page', url: () => urls.preact, ready: SIGN_IN_READY }]
+        : []),
       {
         key: 'signedin',
         label: 'app signed in, shelf drawn',
@@ -142,9 +151,10 @@ async function main(): Promise<void> {
       }
     }
     const phone = (k: string) => results.get(`${k}.phone`) ?? Number.NaN;
-    console.log(
-      `\nPreact against React, phone cold start to the sign-in page: ${phone('cold.preact').toFixed(0)} ms against ${phone('cold').toFixed(0)} ms (${((1 - phone('cold.preact') / phone('cold')) * 100).toFixed(1)} % less)`,
-    );
+    if (preact)
+      console.log(
+        `\nPreact against React, phone cold start to the sign-in page: ${phone('cold.preact').toFixed(0)} ms against ${phone('cold').toFixed(0)} ms (${((1 - phone('cold.preact') / phone('cold')) * 100).toFixed(1)} % less)`,
+      );
   } finally {
     await browser?.close();
     await bare?.close();
@@ -154,7 +164,7 @@ async function main(): Promise<void> {
 
   for (const [name, dir] of [
     ['app', dirs.app],
-    ['app on Preact', dirs.preact],
+    ...(preactBuilt ? [['app on Preact', dirs.preact] as const] : []),
   ] as const) {
     for (const startup of measureStartup(dir)) {
       console.log(
