@@ -1,9 +1,6 @@
-import { pageModule, type RouteLoad, type RoutePage } from '../../framework';
+import { type PageModule, pageModule, type RouteLoad, type RoutePage } from '../../framework';
 import { applyRootChoice, type RootBranch } from './root_route';
 import type { RouteName } from './route_args_map';
-
-/** What a page's route module hands its route: the page and the binding that registers its controller. */
-export type PageModule = Required<RoutePage>;
 
 type ModuleLoad = () => PageModule | Promise<PageModule>;
 

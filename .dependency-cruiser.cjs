@@ -1,0 +1,67 @@
+// Import rules of the app, checked by `npm test` (static step): no circle, and no import up a layer.
+// Type-only imports count: a circle of types still ties the modules together, and an arrow up a layer
+// through a type is the same coupling as one through a value.
+
+/** The layers, bottom up; a module may import its own layer and the ones below. */
+const layers = [
+  ['platform', '^src/platform/'],
+  ['framework', '^src/framework/'],
+  ['data', '^src/data/'],
+  [
+    'app core',
+    // The routes' names, their arguments and the checked `nav` are what pages route by; the table is the shell's.
+    '^(src/app/(http|base)/|src/app/(logger|theme)[.]ts$|src/app/routes/(nav|route_args|route_args_map)[.]ts$|src/(constants|utils|resource|ex)/|soe_client/)',
+  ],
+  ['widget', '^src/widget/'],
+  ['page', '^src/page/'],
+  ['app shell', '^(src/app/routes/(?!(nav|route_args|route_args_map)[.]ts$)|src/app/[^/]+$|src/main[.]tsx$)'],
+];
+
+const upALayer = layers.slice(0, -1).map(([name, path], i) => ({
+  name: `no-import-up-from-${name.replace(' ', '-')}`,
+  comment: `${name} imports only its own layer and the ones below it`,
+  severity: 'error',
+  from: { path },
+  to: { path: layers.slice(i + 1).map(([, above]) => `(${above})`) },
+}));
+
+module.exports = {
+  forbidden: [
+    {
+      name: 'no-circular',
+      comment: 'an import circle makes the modules one piece: load order and tests can no longer take them apart',
+      severity: 'error',
+      from: {},
+      to: { circular: true },
+    },
+    ...upALayer,
+    {
+      name: 'no-import-of-server-or-e2e',
+      comment: 'the app never depends on the stand-in back end or the browser tests',
+      severity: 'error',
+      from: { path: '^(src|soe_client)/' },
+      to: { path: '^(server|e2e)/' },
+    },
+    {
+      name: 'unchecked-nav-stays-in-framework',
+      comment: "app code routes through the checked `nav` (src/app/routes/nav.ts), never the framework's own",
+      severity: 'error',
+      from: { path: '^(src|soe_client|e2e)/', pathNot: '^src/framework/' },
+      to: { path: '^src/framework/unchecked_nav[.]ts$' },
+    },
+    {
+      name: 'test-support-only-in-tests',
+      comment: 'the shared test helpers are for tests; app code never loads them',
+      severity: 'error',
+      from: { path: '^src/', pathNot: ['[.]test[.]tsx?$', '^src/test/', '_test_(kit|support)[.]tsx?$'] },
+      to: { path: '^src/test/' },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    enhancedResolveOptions: { extensions: ['.ts', '.tsx', '.js', '.mjs', '.cjs'] },
+    exclude: { path: '(^|/)node_modules/' },
+  },
+};
