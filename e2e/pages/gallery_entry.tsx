@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { h, initScale, NavigatorView, nav, sp, w } from '../../src/framework';
 import { CircularPercentIndicator } from '../../src/page/sound/widget/circle_percent_progress';
-import { setAudioPlayerFactory } from '../../src/platform/audio_player';
+import { setAudioPlayerFactory } from '../../src/platform/audio_player_choice';
 import { WebAudioPlayer } from '../../src/platform/audio_player_web';
 import { AlIcon } from '../../src/widget/al_icon';
 import { BlockedPager } from '../../src/widget/blocked_pager';

@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { initScale, NavigatorView, nav } from '../../src/framework';
 import { SpeakWidgetPage } from '../../src/page/learn/oral/widget/view';
 import { SpellWidgetPage } from '../../src/page/learn/spell/widget/spell_widget/view';
-import { setAudioPlayerFactory } from '../../src/platform/audio_player';
+import { setAudioPlayerFactory } from '../../src/platform/audio_player_choice';
 import { WebAudioPlayer } from '../../src/platform/audio_player_web';
 import { ToastHost } from '../../src/platform/toast_host';
 import { CommonWidget } from '../../src/widget/common_widget';

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config } from '../../constants/config';
 import { nav } from '../../framework';
-import { setAudioPlayerFactory } from '../../platform/audio_player';
+import { setAudioPlayerFactory } from '../../platform/audio_player_choice';
 import { type FakeAudioPlayerFactory, installFakeAudioPlayers } from '../../platform/audio_player_fake';
 import { deferred, flush, renderPage } from '../test_support';
 import { Sentence, type SentenceProps } from './sentence';

@@ -6,7 +6,7 @@ import { paperJson } from '../../../data/paper_fixture';
 import { SoeResultSave } from '../../../data/soe_result_save';
 import { WordSOEEntity } from '../../../data/word_soe_entity';
 import { nav, registry } from '../../../framework';
-import { setAudioPlayerFactory } from '../../../platform/audio_player';
+import { setAudioPlayerFactory } from '../../../platform/audio_player_choice';
 import { type FakeAudioPlayerFactory, installFakeAudioPlayers } from '../../../platform/audio_player_fake';
 import { type FakePlatform, installFakePlatform, uninstallFakePlatform } from '../../../platform/platform_fake';
 import { wordAudioUrl } from '../../../utils/audio_address';
