@@ -8,8 +8,10 @@ import { ConsoleCrashReporter } from '../../platform/crash_reporter';
 import { type FakePlatform, installFakePlatform, uninstallFakePlatform } from '../../platform/platform_fake';
 import { waitFor } from '../../test/wait_for';
 import { KP_SID, KP_UID, PersistentStorage } from '../../utils/persistent_storage';
+import { showSignedInElsewhere } from '../../widget/dialog/signed_in_elsewhere_notice';
 import { Http, NETWORK_TOAST } from './http';
 import { HttpError } from './http_types';
+import { setSignedInElsewhereNotice } from './signed_in_elsewhere';
 import { json, type Responder, startLocalServer, text } from './test/local_server';
 
 const Stub = () => null;
@@ -202,7 +204,9 @@ describe('signed in on another phone', () => {
   // The dialog's view is loaded on first use; load it here so a busy machine spends that time outside the tests.
   beforeAll(async () => {
     await import('../../widget/dialog/confirm_dialog');
+    setSignedInElsewhereNotice(showSignedInElsewhere);
   });
+  afterAll(() => setSignedInElsewhereNotice(undefined));
 
   async function untilDialog(): Promise<StackEntry> {
     return waitFor(() => {

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { requestUserInfo } from '../../app/http/api/request';
+import { requestAppUpdate, requestUserInfo } from '../../app/http/api/request';
 import type { Http } from '../../app/http/http';
 import { nav } from '../../app/routes/nav';
 import { UserProfileEntity } from '../../data/user_profile_entity';
@@ -32,7 +32,7 @@ export class HomeLogic extends Controller {
   }
 
   override onInit(): void {
-    void AppUpdateUtil.checkAppUpgrade(undefined, this.http);
+    void AppUpdateUtil.checkAppUpgrade(undefined, (...call) => requestAppUpdate(...call, this.http));
     super.onInit();
   }
 

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { nav, type RouteHandle } from '../framework';
-import { NetLoadingDialog } from '../widget/dialog/net_loading_dialog';
+import { NetLoadingDialog } from './dialog/net_loading_dialog';
 
 export const CommonUtil = {
   /**
