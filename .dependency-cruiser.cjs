@@ -1,6 +1,7 @@
 // Import rules of the app, checked by `npm test` (static step): no circle, and no import up a layer.
 // Type-only imports count: a circle of types still ties the modules together, and an arrow up a layer
-// through a type is the same coupling as one through a value.
+// through a type is the same coupling as one through a value. Tests stand outside the layers (a test wires
+// its module to whatever drives it, as start-up does), but they may make no circle.
 
 /** The layers, bottom up; a module may import its own layer and the ones below. */
 const layers = [
@@ -17,11 +18,13 @@ const layers = [
   ['app shell', '^(src/app/routes/(?!(nav|route_args|route_args_map)[.]ts$)|src/app/[^/]+$|src/main[.]tsx$)'],
 ];
 
+const TESTS = '[.]test[.]tsx?$';
+
 const upALayer = layers.slice(0, -1).map(([name, path], i) => ({
   name: `no-import-up-from-${name.replace(' ', '-')}`,
   comment: `${name} imports only its own layer and the ones below it`,
   severity: 'error',
-  from: { path },
+  from: { path, pathNot: TESTS },
   to: { path: layers.slice(i + 1).map(([, above]) => `(${above})`) },
 }));
 
@@ -35,6 +38,16 @@ module.exports = {
       to: { circular: true },
     },
     ...upALayer,
+    {
+      name: 'catalogue-only-from-controllers',
+      comment: 'views never fetch: controllers call the catalogue and hand the views what came back',
+      severity: 'error',
+      from: {
+        path: '^(src/(platform|framework|data|constants|utils|resource|ex|widget)/|src/page/.*[.]tsx$)',
+        pathNot: TESTS,
+      },
+      to: { path: '^src/app/http/api/' },
+    },
     {
       name: 'no-import-of-server-or-e2e',
       comment: 'the app never depends on the stand-in back end or the browser tests',
@@ -53,7 +66,7 @@ module.exports = {
       name: 'test-support-only-in-tests',
       comment: 'the shared test helpers are for tests; app code never loads them',
       severity: 'error',
-      from: { path: '^src/', pathNot: ['[.]test[.]tsx?$', '^src/test/', '_test_(kit|support)[.]tsx?$'] },
+      from: { path: '^src/', pathNot: [TESTS, '^src/test/', '_test_(kit|support)[.]tsx?$'] },
       to: { path: '^src/test/' },
     },
   ],

@@ -1,14 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
-import { requestGetNoteList } from '../../../app/http/api/request';
 import { nav } from '../../../app/routes/nav';
 import type { RouteArgsMap } from '../../../app/routes/route_args_map';
-import { NoteEntity } from '../../../data/note_entity';
+import type { NoteEntity } from '../../../data/note_entity';
 import type { WordEntity } from '../../../data/word_list_entity';
 import { h, sp, w } from '../../../framework';
 import { listIsEmpty } from '../../../utils/utils';
 import { AlIcon } from '../../../widget/al_icon';
 import { Colors } from '../../../widget/colors';
 import { CommonWidget } from '../../../widget/common_widget';
+import { requestNotes } from './note_calls';
 import { NoteWidget } from './note_widget';
 
 export interface NoteListProps {
@@ -36,7 +36,7 @@ export function NoteList({ item, contentType }: NoteListProps) {
   const getNoteList = async () => {
     if (item.word_id === undefined) return;
     try {
-      const list = NoteEntity.fromJsonList(await requestGetNoteList(String(item.word_id), contentType));
+      const list = await requestNotes(item.word_id, contentType);
       if (alive.current) setNotes((n) => ({ list, generation: (n?.generation ?? 0) + 1 }));
     } catch {
       // The HTTP client has reported a failed call; the section keeps what it had.
