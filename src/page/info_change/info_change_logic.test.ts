@@ -80,7 +80,15 @@ describe('saving a field', () => {
     const close = () => {
       atClose = { requests: calls(UPDATE).length, toasts: backEnd.platform.toast.shown.length };
     };
-    await saveInfoEdit({ logic, displayName, profileKey: key, initial, text, close });
+    await saveInfoEdit({
+      heldProfile: () => logic.state.userInfo?.profile,
+      saveProfile: (profile) => logic.saveNewProfile(profile),
+      displayName,
+      profileKey: key,
+      initial,
+      text,
+      close,
+    });
     return { atClose, toasts: backEnd.platform.toast.shown, requests: calls(UPDATE) };
   }
 
