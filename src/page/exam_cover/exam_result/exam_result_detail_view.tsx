@@ -1,15 +1,14 @@
-import { h, sp, useFind } from '../../../framework';
+import { h, sp } from '../../../framework';
 import { TextStyleResource } from '../../../resource/text_style_resource';
 import { Colors } from '../../../widget/colors';
 import { ChoiceItem, ItemList, PaperFrame, questionItem, SpeakItem, SpellItem } from '../paper/paper_items';
 import { firstMean, isAnswerRight, resultScoreColor } from '../paper/paper_texts';
-import { ExamResultLogic } from './exam_result_logic';
+import type { ExamResultDetailSource } from './exam_result_detail_props';
 
 const secondary = { fontSize: sp(16), color: Colors.secondaryText, whiteSpace: 'pre-wrap' } as const;
 
 /** The answered paper of the test just taken, over the result page and on its controller. */
-export function ExamResultDetailPage() {
-  const logic = useFind(ExamResultLogic);
+export function ExamResultDetailPage({ logic }: { logic: ExamResultDetailSource }) {
   const s = logic.state;
   const pairs = s.paper?.sections?.[0]?.questions ?? [];
   const header = (
