@@ -1,7 +1,9 @@
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/my_app';
+import { installPlatformServices } from './app/platform_services';
 import { startUp } from './app/start_up';
 
+installPlatformServices();
 void startUp({
   render: () => {
     const root = document.getElementById('root');

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { installPlatformServices } from '../../src/app/platform_services';
 import { h, initScale, NavigatorView, nav, sp, w } from '../../src/framework';
 import { CircularPercentIndicator } from '../../src/page/sound/widget/circle_percent_progress';
 import { setAudioPlayerFactory } from '../../src/platform/audio_player_choice';
@@ -21,6 +22,9 @@ import { IntlPhoneField } from '../../src/widget/phone/intl_phone_field';
 import { Sentence } from '../../src/widget/sentence/sentence';
 import { setTranslationSource } from '../../src/widget/sentence/translation_source';
 import { HideKeyboardOnTap } from '../../src/widget/tap';
+
+// The app's real services, as start-up installs them.
+installPlatformServices();
 
 // Browser test page: every shared view once, with the states of the real audio players recorded.
 declare global {

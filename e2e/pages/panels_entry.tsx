@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { installPlatformServices } from '../../src/app/platform_services';
 import { initScale, NavigatorView, nav } from '../../src/framework';
 import { SpeakWidgetPage } from '../../src/page/learn/oral/widget/view';
 import { SpellWidgetPage } from '../../src/page/learn/spell/widget/spell_widget/view';
@@ -7,6 +8,9 @@ import { setAudioPlayerFactory } from '../../src/platform/audio_player_choice';
 import { WebAudioPlayer } from '../../src/platform/audio_player_web';
 import { ToastHost } from '../../src/platform/toast_host';
 import { CommonWidget } from '../../src/widget/common_widget';
+
+// The app's real services, as start-up installs them.
+installPlatformServices();
 
 // Browser test page: the two lesson panels on a page of their own, with what they hand their host recorded.
 declare global {

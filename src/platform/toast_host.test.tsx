@@ -1,16 +1,18 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { createPlatformServices } from '../app/platform_services';
 import { Controller, NavigatorView, nav, registry, useFind } from '../framework';
 import { setPlatformServices } from './index';
 import { installFakePlatform } from './platform_fake';
-import { WebToast } from './toast';
+import type { WebToast } from './toast';
 import { ToastHost } from './toast_host';
 
 let toast: WebToast;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  toast = new WebToast();
+  // The browser's toast as the app makes it, with the render queue it is handed.
+  toast = createPlatformServices('web').toast as WebToast;
   setPlatformServices({ ...installFakePlatform(), toast });
 });
 afterEach(() => {

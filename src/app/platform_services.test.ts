@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
-import { createPlatformServices } from './index';
-import { CapacitorNativeHttp } from './native_http';
+import { CapacitorNativeHttp } from '../platform/native_http';
+import { createPlatformServices } from './platform_services';
 
 it.each([
   ['android', true],
