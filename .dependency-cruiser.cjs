@@ -56,11 +56,13 @@ module.exports = {
       to: { path: '^(server|e2e)/' },
     },
     {
-      name: 'unchecked-nav-stays-in-framework',
-      comment: "app code routes through the checked `nav` (src/app/routes/nav.ts), never the framework's own",
+      name: 'framework-through-its-index',
+      comment:
+        "the framework's modules stay its own: the unchecked navigator among them. App code routes through the " +
+        'checked `nav` (src/app/routes/nav.ts); a table of its own gets `typedNav<M>()` against its own map',
       severity: 'error',
-      from: { path: '^(src|soe_client|e2e)/', pathNot: '^src/framework/' },
-      to: { path: '^src/framework/unchecked_nav[.]ts$' },
+      from: { pathNot: '^src/framework/' },
+      to: { path: '^src/framework/', pathNot: '^src/framework/index[.]ts$' },
     },
     {
       name: 'test-support-only-in-tests',

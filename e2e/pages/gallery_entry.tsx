@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installPlatformServices } from '../../src/app/platform_services';
-import { h, initScale, NavigatorView, nav, sp, w } from '../../src/framework';
+import { nav } from '../../src/app/routes/nav';
+import { h, initScale, NavigatorView, sp, w } from '../../src/framework';
 import { CircularPercentIndicator } from '../../src/page/sound/widget/circle_percent_progress';
 import { setAudioPlayerFactory } from '../../src/platform/audio_player_choice';
 import { WebAudioPlayer } from '../../src/platform/audio_player_web';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installPlatformServices } from '../../src/app/platform_services';
-import { initScale, NavigatorView, nav } from '../../src/framework';
+import { initScale, NavigatorView, typedNav } from '../../src/framework';
 import { SpeakWidgetPage } from '../../src/page/learn/oral/widget/view';
 import { SpellWidgetPage } from '../../src/page/learn/spell/widget/spell_widget/view';
 import { setAudioPlayerFactory } from '../../src/platform/audio_player_choice';
@@ -20,6 +20,9 @@ declare global {
     __leave: () => void;
   }
 }
+// This page's own table, checked as the app's is against its map.
+const nav = typedNav<{ '/': undefined; '/spell': undefined; '/speak': undefined }>();
+
 window.__answers = [];
 window.__played = [];
 window.__leave = () => nav.offAllNamed('/');

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { Settings } from '../constants/settings';
-import { nav } from '../framework';
+import { typedNav } from '../framework';
 import { type FakePlatform, installFakePlatform } from '../platform/platform_fake';
 import type { PlatformName } from '../platform/types';
 import { KP_SID, PersistentStorage } from '../utils/persistent_storage';
+import { nav } from './routes/nav';
 import { startUp } from './start_up';
 
 class FakeTarget {
@@ -88,8 +89,10 @@ it('the Android back button closes the top entry', async () => {
     { name: '/a', page: Stub },
     { name: '/b', page: Stub },
   ]);
-  nav.toNamed('/a');
-  nav.toNamed('/b');
+  // A table of the test's own, checked against its own map.
+  const stubNav = typedNav<{ '/a': undefined; '/b': undefined }>();
+  stubNav.toNamed('/a');
+  stubNav.toNamed('/b');
   platform.backButton.press();
   expect(nav.currentRoute).toBe('/a');
   expect(platform.backButton.exits).toBe(0);

@@ -6,7 +6,6 @@ export {
   type LayerOptions,
   type NamedPushes,
   type Navigator,
-  nav,
   type RouteArgs,
   type RouteEntry,
   type RouteHandle,

@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { createPlatformServices } from '../app/platform_services';
-import { Controller, NavigatorView, nav, registry, useFind } from '../framework';
+import { nav } from '../app/routes/nav';
+import { Controller, NavigatorView, registry, typedNav, useFind } from '../framework';
 import { setPlatformServices } from './index';
 import { installFakePlatform } from './platform_fake';
 import type { WebToast } from './toast';
@@ -76,7 +77,7 @@ it("a toast from a controller's onInit shows once the page has rendered, without
       <ToastHost />
     </>,
   );
-  act(() => void nav.toNamed('/welcome'));
+  act(() => void typedNav<{ '/welcome': undefined }>().toNamed('/welcome'));
   expect(texts()).toEqual(['欢迎回来']);
   expect(error).not.toHaveBeenCalled();
   error.mockRestore();

@@ -1,5 +1,6 @@
 import { createElement } from 'react';
-import { nav, type RouteHandle } from '../framework';
+import { nav } from '../app/routes/nav';
+import type { RouteHandle } from '../framework';
 import { NetLoadingDialog } from './dialog/net_loading_dialog';
 
 export const CommonUtil = {

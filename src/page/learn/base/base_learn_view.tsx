@@ -1,5 +1,6 @@
 import { Fragment, type ReactNode } from 'react';
-import { boundPage, h, nav, Region, sp, w } from '../../../framework';
+import { nav } from '../../../app/routes/nav';
+import { boundPage, h, Region, sp, w } from '../../../framework';
 import { wordAudioUrl } from '../../../utils/audio_address';
 import { AlIcon } from '../../../widget/al_icon';
 import { Colors } from '../../../widget/colors';
