@@ -18,7 +18,7 @@ function tracked(name: string) {
   return class extends Controller {
     constructor() {
       super();
-      (life[name] ??= []).push('made');
+      life[name] = [...(life[name] ?? []), 'made'];
     }
     override onInit(): void {
       life[name].push('init');
