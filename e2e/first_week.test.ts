@@ -152,7 +152,8 @@ it('a first week: sign-in, books, lessons, tests, records, films, profile, and a
 
   await step('english_to_chinese_lesson', async () => {
     await openLesson('英汉速记', 'Unit 1 Hello!');
-    expect(await position(page)).toBe('1/5');
+    // The page shows before its words are in; on a busy machine they may take a moment.
+    await expect.poll(() => position(page)).toBe('1/5');
     await page.getByTestId('look-answer').click();
     await page.getByTestId('note-list').waitFor();
   });

@@ -197,6 +197,19 @@ describe('note editor', () => {
     await page.close();
   });
 
+  it('a note of spaces only is sent and refused by the back end in Chinese; the text stays', async () => {
+    const { page, sent } = await openApp();
+    await openEditor(page, { contentType: 1, contentId: WORD_ID, isMine: false });
+    await field(page).fill('   ');
+    await page.getByText('发布', { exact: true }).click();
+    await page.getByText('网络请求失败:1001 reason:请输入笔记内容或录一段语音').waitFor();
+    await page.screenshot({ path: 'e2e/screenshots/note_editor_spaces_only.png' });
+    expect(sent(NOTE)).toHaveLength(1);
+    expect(await field(page).inputValue()).toBe('   ');
+    expect(await page.getByTestId('release-note-page').count()).toBe(1);
+    await page.close();
+  });
+
   it('a failed upload: the overlay closes, the client tells why, the text stays', async () => {
     const { page, sent } = await openApp();
     await openEditor(page, { contentType: 1, contentId: WORD_ID, isMine: false });

@@ -99,7 +99,7 @@ async function call(c: Context, ep: Endpoint, ctx: Omit<CallContext, 'body' | 'f
     const field = ep.body.multipart;
     if (mediaType(c) !== 'multipart/form-data')
       throw new ApiError(ErrorCode.badBody, 'body must be multipart form data');
-    const bytes = await readBody(c, UPLOAD_LIMIT, new ApiError(ErrorCode.badUpload, 'the upload is too large'));
+    const bytes = await readBody(c, UPLOAD_LIMIT, new ApiError(ErrorCode.badUpload, '上传的文件过大'));
     let file: FormDataEntryValue | null;
     try {
       const form = await new Response(bytes, {
@@ -167,8 +167,18 @@ export function createApp(content: Content, given: Settings): StandInApp {
 
   for (const ep of ENDPOINTS) {
     app.post(`/${ep.path}`, async (c) => {
-      const data = await call(c, ep, { store, content, settings, base: baseOf(c), devId: c.req.query('dev_id') ?? '' });
-      return c.json(envelope(0, 'success', data));
+      try {
+        const data = await call(c, ep, {
+          store,
+          content,
+          settings,
+          base: baseOf(c),
+          devId: c.req.query('dev_id') ?? '',
+        });
+        return c.json(envelope(0, 'success', data));
+      } finally {
+        if (!ep.readOnly) store.onChange();
+      }
     });
   }
   app.all('*', async (c, next) => {
@@ -184,7 +194,7 @@ export function createApp(content: Content, given: Settings): StandInApp {
   app.onError((err, c) => {
     if (err instanceof ApiError) return c.json(envelope(err.code, err.message, null));
     console.error('[stand-in] internal error:', err);
-    return c.json(envelope(ErrorCode.internal, 'internal error of the stand-in', null), 500);
+    return c.json(envelope(ErrorCode.internal, '服务器开小差了，请稍后再试', null), 500);
   });
   app.notFound((c) => c.text('not found', 404));
   return { app, store, faults };

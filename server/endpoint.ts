@@ -33,6 +33,8 @@ export interface SignedInContext extends CallContext {
 interface Common {
   /** Path under the server's root, without the leading slash. */
   path: string;
+  /** Changes nothing that the data folder keeps, so it asks for no write. */
+  readOnly?: true;
 }
 
 /** A call that needs no sign-in: the code request, the sign-in and the app-version check. */

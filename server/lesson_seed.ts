@@ -1,4 +1,5 @@
 import type { Content } from './content';
+import type { SignedInContext } from './endpoint';
 import { isInt, isObject, type JsonObject } from './envelope';
 import { type Learner, type ModeField, modeField, type Store } from './store';
 
@@ -16,8 +17,10 @@ export interface LessonLogEntry {
 
 const logs = new WeakMap<Learner, LessonLogEntry[]>();
 
-/** Notes one lesson write of a learner (test mode reads them back through `GET /__test/lessons`). */
-export function logLessonCall(learner: Learner, entry: LessonLogEntry): void {
+/** Notes one lesson write of a learner, in test mode only: nothing else reads it (`GET /__test/lessons`). */
+export function logLessonCall(ctx: Pick<SignedInContext, 'learner' | 'settings'>, entry: LessonLogEntry): void {
+  if (!ctx.settings.testMode) return;
+  const { learner } = ctx;
   const { subject_code: _subject, ...body } = entry.body;
   let log = logs.get(learner);
   if (!log) {

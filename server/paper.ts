@@ -245,7 +245,15 @@ export function scorePaper(stored: StoredPaper, handedIn: JsonObject): Scored {
   let right = 0;
   let wrong = 0;
   let skipped = 0;
-  const detail = structuredClone(stored.paper);
+  // The record is the paper with the answers written in: the composed questions are taken over, not copied,
+  // since the stored paper goes once it is handed in.
+  const detail: JsonObject = {
+    ...stored.paper,
+    sections: (stored.paper.sections as JsonObject[]).map((section) => ({
+      ...section,
+      questions: (section.questions as JsonObject[]).map((q) => ({ ...q, answer: { ...(q.answer as JsonObject) } })),
+    })),
+  };
   for (const section of detail.sections as JsonObject[]) {
     for (const q of section.questions as JsonObject[]) {
       const question = q.question as JsonObject;

@@ -2,6 +2,7 @@ import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 import { serve } from '@hono/node-server';
 import { createApp } from './app';
+import { DataFolder } from './data_file';
 import { checkContent } from './fixture_check';
 import { loadContent } from './fixtures';
 
@@ -22,6 +23,11 @@ export interface StandInOptions {
   now?: () => number;
   /** @default STAND_IN_HOST, else 127.0.0.1 */
   host?: string;
+  /**
+   * The data folder that keeps learners across restarts; absent or empty keeps everything in memory. Never read
+   * from the environment here, so no test writes to a folder by accident (`server/main.ts` reads STAND_IN_DATA).
+   */
+  data?: string;
 }
 
 export interface StandIn {
@@ -29,12 +35,16 @@ export interface StandIn {
   port: number;
   /** The sign-in code in force. */
   code: string;
+  /** Where learners are kept; absent when they live in memory only. */
+  dataFolder?: string;
   close(): Promise<void>;
 }
 
 export const DEFAULT_PORT = 8787;
 export const DEFAULT_CODE = '1234';
 export const DEFAULT_FIXTURES = join(import.meta.dirname, 'fixtures');
+/** `.stand-in/` in the checkout, ignored by git. */
+export const DEFAULT_DATA = join(import.meta.dirname, '..', '.stand-in');
 
 /** Loads and checks the fixtures, then serves the stand-in; a fixture the app cannot read rejects here. */
 export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> {
@@ -49,21 +59,32 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   const content = loadContent(fixtures);
   checkContent(content);
   const log = opts.quiet ? () => {} : (opts.log ?? ((line: string) => console.log(line)));
-  const { app } = createApp(content, { code, testMode, log, now: opts.now ?? Date.now });
+  const { app, store } = createApp(content, { code, testMode, log, now: opts.now ?? Date.now });
+  const data = opts.data ? new DataFolder(resolve(opts.data), store, content) : undefined;
+  data?.open();
 
-  const server = await new Promise<ReturnType<typeof serve>>((ok, fail) => {
-    const s = serve({ fetch: app.fetch, port, hostname: host }, () => ok(s));
-    s.once('error', fail);
-  });
+  let server: ReturnType<typeof serve>;
+  try {
+    server = await new Promise<ReturnType<typeof serve>>((ok, fail) => {
+      const s = serve({ fetch: app.fetch, port, hostname: host }, () => ok(s));
+      s.once('error', fail);
+    });
+  } catch (e) {
+    await data?.close();
+    throw e;
+  }
   const address = server.address() as AddressInfo;
   return {
     url: `http://${host}:${address.port}`,
     port: address.port,
     code,
-    close: () =>
-      new Promise<void>((ok, fail) => {
+    dataFolder: data?.dir,
+    close: async () => {
+      await new Promise<void>((ok, fail) => {
         if ('closeAllConnections' in server) server.closeAllConnections();
         server.close((err) => (err ? fail(err) : ok()));
-      }),
+      });
+      await data?.close();
+    },
   };
 }

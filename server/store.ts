@@ -26,8 +26,6 @@ export interface StoredPaper {
   unitIds: number[];
   /** question_id to what a right answer is. */
   keys: Map<string, { kind: 'choice' | 'spell' | 'speak'; right: string }>;
-  /** The stored record once handed in: a second hand-in of the same paper answers the same score. */
-  record?: JsonObject;
 }
 
 export interface Learner {
@@ -45,7 +43,9 @@ export interface Learner {
   unlocked: Set<string>;
   /** `<unit_id>:<learn_type>`: scores the stand-in computed itself. */
   scores: Map<string, { last: number; highest: number; count: number }>;
+  /** Papers composed and not yet handed in, oldest first; a handed-in paper lives on as its record only. */
   papers: Map<string, StoredPaper>;
+  /** Hand-in records, oldest first; each holds the paper with the answers, once. */
   records: JsonObject[];
   movie: { score: number; right: number; wrong: number; answered: Set<number>; current?: number };
 }
@@ -63,7 +63,25 @@ export interface Note extends Omit<SeedNote, 'favorite_count'> {
 export interface Upload {
   bytes: Uint8Array;
   type: string;
+  /** The learner who sent it. */
+  uid: number;
 }
+
+/** Where kept uploads go besides memory: the data folder, when there is one. */
+export interface UploadSink {
+  put(path: string, upload: Upload): void;
+  drop(path: string): void;
+}
+
+/** Unanswered papers a learner may hold (the app runs one test at a time); asking for another drops the oldest. */
+export const MAX_OPEN_PAPERS = 3;
+/**
+ * Test records a learner keeps, newest first when listed; an older one goes. The list answers every record with
+ * its paper, so without a bound one learner's list, and the data file, would grow with every test.
+ */
+export const MAX_RECORDS = 20;
+/** Uploads of a learner that neither the profile nor a note points to (a take not yet published, say). */
+export const MAX_LOOSE_UPLOADS = 5;
 
 export interface CodeRequest {
   verifyId: string;
@@ -87,9 +105,12 @@ export class Store {
   uploads = new Map<string, Upload>();
   /** Test switch: composed papers ask the four kinds in turn. */
   mixedPapers = false;
-  private nextUid = FIRST_UID;
-  private seq = 0;
-  private lastTop = 0;
+  /** Told after every call that may have changed something. */
+  onChange: () => void = () => {};
+  uploadSink?: UploadSink;
+  nextUid = FIRST_UID;
+  seq = 0;
+  lastTop = 0;
 
   constructor(private readonly content: Content) {
     this.reset();
@@ -116,6 +137,40 @@ export class Store {
         seq: this.nextSeq(),
       });
     }
+  }
+
+  /** Keeps an upload; the learner's oldest uploads that nothing points to go beyond the allowance. */
+  addUpload(path: string, upload: Upload): void {
+    this.uploads.set(path, upload);
+    this.uploadSink?.put(path, upload);
+    const learner = this.learners.get(upload.uid);
+    const used = new Set<string>();
+    const note = (address: unknown) => {
+      if (typeof address !== 'string') return;
+      const at = address.indexOf('/files/');
+      if (at >= 0) used.add(address.slice(at + '/files/'.length));
+    };
+    note(learner?.profile.avatar);
+    for (const n of this.notes.values()) if (n.uid === upload.uid) note(n.voice_url);
+    const loose = [...this.uploads].filter(([p, u]) => u.uid === upload.uid && p !== path && !used.has(p));
+    for (const [p] of loose.slice(0, Math.max(0, loose.length - (MAX_LOOSE_UPLOADS - 1)))) {
+      this.uploads.delete(p);
+      this.uploadSink?.drop(p);
+    }
+  }
+
+  /** Keeps a composed paper; past the allowance the oldest unanswered one is forgotten. */
+  addPaper(learner: Learner, stored: StoredPaper): void {
+    learner.papers.set(stored.paper.exam_id as string, stored);
+    for (const id of learner.papers.keys()) {
+      if (learner.papers.size <= MAX_OPEN_PAPERS) break;
+      learner.papers.delete(id);
+    }
+  }
+
+  /** The notes that come with the fixtures. */
+  get seedNoteIds(): string[] {
+    return this.content.seedNotes.map((n) => n.note_id);
   }
 
   nextSeq(): number {

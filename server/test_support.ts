@@ -1,3 +1,4 @@
+import type { JsonObject } from './envelope';
 import { type StandIn, type StandInOptions, startStandIn } from './start';
 
 /** Helpers for the stand-in's own tests: a server on a free port and plain-fetch calls against it. */
@@ -65,4 +66,39 @@ export async function signIn(server: StandIn, phone = freshPhone()): Promise<Ses
   });
   if (login.result !== 0) throw new Error(`sign-in refused: ${JSON.stringify(login)}`);
   return { uid: login.uid, sid: login.sid };
+}
+
+/** A spelling test of unit 10101 (book 101): each question's right answer is the question's own text. */
+export const SPELLING_PAPER = {
+  subject_code: '3',
+  paper_type: 8,
+  book_id: 101,
+  deck_ids: '10101',
+  paper_name: '拼写',
+  range_name: 'Unit 1',
+  question_infos: [{ question_type: 1004, question_num: null }],
+};
+
+/** Writes the right answer into every question of a spelling paper, as the spelling panel stores it. */
+export function answerSpelling(paper: JsonObject): JsonObject {
+  for (const section of paper.sections as JsonObject[]) {
+    for (const q of section.questions as JsonObject[]) {
+      (q.answer as JsonObject).answer = [[(q.question as JsonObject).question as string]];
+    }
+  }
+  return paper;
+}
+
+/** An upload as the app sends one: the bytes as the form's one file field, the sign-in in the query. */
+export async function upload(
+  url: string,
+  path: string,
+  field: string,
+  bytes: Uint8Array,
+  session: Session,
+): Promise<{ k_error: number; msg: string; data: JsonObject }> {
+  const form = new FormData();
+  form.append(field, new Blob([new Uint8Array(bytes)]), field === 'avatar' ? 'a.jpg' : 'take.m4a');
+  const res = await fetch(`${url}/${path}?uid=${session.uid}&sid=${session.sid}`, { method: 'POST', body: form });
+  return (await res.json()) as { k_error: number; msg: string; data: JsonObject };
 }

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { ensure } from '../body_check';
 import type { Endpoint } from '../endpoint';
-import { ApiError, ErrorCode } from '../envelope';
+import { ApiError, ErrorCode, type JsonObject } from '../envelope';
 
 const MAINLAND_MOBILE = /^1[0-9]{10}$/;
 // Below the code page's 59-second countdown (started once the first answer is in), so a resend the page
@@ -11,8 +11,23 @@ const CODE_LIFETIME_MS = 10 * 60_000;
 /** Wrong codes a request survives; then the learner must ask for a new code. */
 const MAX_WRONG_CODES = 5;
 const MAX_AVATAR_BYTES = 2 * 1024 * 1024;
-const NICK_MAX = 20;
-const SIGNATURE_MAX = 60;
+/** The app's editor takes at most this many characters (code points, as it counts) of each field. */
+const FIELD_MAX = { nick: 10, signature: 20 } as const;
+/** The app never edits these and sends back what the profile held; bounded so no record swells the ranking. */
+const OTHER_MAX = 50;
+const OTHER_TEXTS = ['school_name', 'class_name', 'stu_id', 'city_code'] as const;
+
+/** Refused as the app takes any refusal: `result` 1, and the editor's own "保存失败，请重新修改". */
+function refusesProfile(body: JsonObject): boolean {
+  const nick = body.nick;
+  if (typeof nick === 'string' && nick.trim() === '') return true;
+  const over = (key: string, max: number) => typeof body[key] === 'string' && [...(body[key] as string)].length > max;
+  return (
+    over('nick', FIELD_MAX.nick) ||
+    over('signature', FIELD_MAX.signature) ||
+    OTHER_TEXTS.some((k) => over(k, OTHER_MAX))
+  );
+}
 
 /** A JPEG starts with the start-of-image marker and a segment marker, and ends with the end-of-image marker. */
 function isJpeg(bytes: Uint8Array): boolean {
@@ -30,6 +45,7 @@ function isJpeg(bytes: Uint8Array): boolean {
 export const accountEndpoints: Endpoint[] = [
   {
     path: 'vemo/v1/user/auth/get_verify_code',
+    readOnly: true,
     open: true,
     body: { fields: { phone_code: 'str' } },
     handle: ({ store, settings, body }) => {
@@ -73,6 +89,7 @@ export const accountEndpoints: Endpoint[] = [
   },
   {
     path: 'vemo/v1/user/profile/get',
+    readOnly: true,
     body: 'none',
     handle: ({ learner }) => ({ result: 0, profile: learner.profile }),
   },
@@ -95,15 +112,14 @@ export const accountEndpoints: Endpoint[] = [
       for (const key of ['gender', 'birth'] as const) {
         ensure(Number.isInteger(body[key]) || body[key] === '', `body.${key} must be an integer or ""`);
       }
+      if (refusesProfile(body)) return { result: 1 };
       const nick = body.nick;
-      if (typeof nick === 'string' && (nick.trim() === '' || [...nick].length > NICK_MAX)) return { result: 1 };
-      if ([...(body.signature as string)].length > SIGNATURE_MAX) return { result: 1 };
       const p = learner.profile;
       if (typeof nick === 'string') p.nick = nick.trim();
       p.signature = body.signature;
       if (Number.isInteger(body.gender)) p.gender = body.gender;
       if (Number.isInteger(body.birth)) p.birth = body.birth;
-      for (const key of ['school_name', 'class_name', 'stu_id', 'city_code'] as const) p[key] = body[key];
+      for (const key of OTHER_TEXTS) p[key] = body[key];
       return { result: 0 };
     },
   },
@@ -115,23 +131,25 @@ export const accountEndpoints: Endpoint[] = [
       // The app compresses every avatar to a JPEG; anything else did not come through that road.
       if (bytes.length > MAX_AVATAR_BYTES || !isJpeg(bytes)) return { result: 1 };
       const path = `uploads/avatar/${learner.uid}-${store.nextSeq()}.jpg`;
-      store.uploads.set(path, { bytes, type: 'image/jpeg' });
       learner.profile.avatar = `${base}/files/${path}`;
+      store.addUpload(path, { bytes, type: 'image/jpeg', uid: learner.uid });
       return { result: 0, avatar: learner.profile.avatar };
     },
   },
   {
     path: 'vemo/v1/coin/explains/get',
+    readOnly: true,
     body: 'none',
     handle: ({ content }) => content.points,
   },
   {
     path: 'vemo/v1/app/version/get',
+    readOnly: true,
     open: true,
     body: { fields: { app_id: 'str', dev_type: 'int', app_build: 'int', app_version: 'str' } },
     handle: ({ content, body }) => {
       const app = content.apps.find((a) => a.dev_type === body.dev_type);
-      if (!app) throw new ApiError(ErrorCode.notFound, `no app for dev_type ${String(body.dev_type)}`);
+      if (!app) throw new ApiError(ErrorCode.notFound, '暂无该平台的版本信息');
       return { app };
     },
   },

@@ -3,7 +3,7 @@ import type { Content } from '../content';
 import type { Endpoint } from '../endpoint';
 import { ApiError, ErrorCode, isInt, isObject, type JsonObject } from '../envelope';
 import { composePaper, scorePaper } from '../paper';
-import { chinaTime, type Learner, modeField, type StoredPaper } from '../store';
+import { chinaTime, type Learner, MAX_RECORDS, modeField, type StoredPaper } from '../store';
 
 const PASS = 80;
 const MAX_QUESTIONS = 100;
@@ -56,13 +56,12 @@ export const examEndpoints: Endpoint[] = [
       // A unit named twice is asked once.
       const units = [...new Set(text.split(',').map(Number))].map((id) => {
         const unit = content.units.get(id);
-        if (!unit) throw new ApiError(ErrorCode.notFound, `no unit ${id}`);
+        if (!unit) throw new ApiError(ErrorCode.notFound, '没有找到该单元');
         return unit;
       });
       ensure(new Set(units.map((u) => u.kind)).size === 1, 'body.deck_ids must be units of one kind');
       const bookId = (body.book_id as number | null) ?? units[0].book_id;
-      if (units.some((u) => u.book_id !== bookId))
-        throw new ApiError(ErrorCode.notFound, `units are not of book ${bookId}`);
+      if (units.some((u) => u.book_id !== bookId)) throw new ApiError(ErrorCode.notFound, '单元不属于这本书');
       const infos = (body.question_infos as JsonObject[]).map((info, i) => {
         const type = info.question_type;
         ensure(
@@ -86,7 +85,7 @@ export const examEndpoints: Endpoint[] = [
         infos,
         mixed: store.mixedPapers,
       });
-      learner.papers.set(stored.paper.exam_id as string, stored);
+      store.addPaper(learner, stored);
       return stored.paper;
     },
   },
@@ -94,11 +93,12 @@ export const examEndpoints: Endpoint[] = [
     path: 'vemo/v1/exam/paper/hand_in',
     body: { fields: { exam_id: 'str', sections: 'obj[]' }, open: true },
     handle: ({ content, learner, body }) => {
-      const stored = learner.papers.get(body.exam_id as string);
-      if (!stored)
-        throw new ApiError(ErrorCode.notFound, `no paper ${String(body.exam_id)} was composed for this learner`);
+      const examId = body.exam_id as string;
       // A retried hand-in (its answer got lost) must not count twice.
-      if (stored.record) return { result: 0, score: stored.record.score, exam_id: stored.record.exam_id };
+      const earlier = learner.records.find((r) => r.exam_id === examId);
+      if (earlier) return { result: 0, score: earlier.score, exam_id: earlier.exam_id };
+      const stored = learner.papers.get(examId);
+      if (!stored) throw new ApiError(ErrorCode.notFound, '试卷已失效，请重新开始测试');
       const scored = scorePaper(stored, body);
       const paper = stored.paper;
       const now = Date.now();
@@ -126,14 +126,16 @@ export const examEndpoints: Endpoint[] = [
         exam_time: chinaTime(now),
         create_at: now,
       };
-      stored.record = record;
+      learner.papers.delete(examId);
       learner.records.push(record);
+      if (learner.records.length > MAX_RECORDS) learner.records.splice(0, learner.records.length - MAX_RECORDS);
       applyScore(learner, stored, scored.score, content.units);
       return { result: 0, score: scored.score, exam_id: paper.exam_id };
     },
   },
   {
     path: 'vemo/v1/exam/record/list',
+    readOnly: true,
     body: { fields: { subject_code: 'subject', paper_type: 'int', type: 'int', sort: 'str' } },
     handle: ({ learner, body }) => {
       ensure(body.sort === 'desc' || body.sort === 'asc', 'body.sort must be "desc" or "asc"');
@@ -147,10 +149,11 @@ export const examEndpoints: Endpoint[] = [
   },
   {
     path: 'vemo/v1/exam/detail/get',
+    readOnly: true,
     body: { fields: { exam_id: 'str?' } },
     handle: ({ learner, body }) => {
       const record = learner.records.find((r) => r.exam_id === body.exam_id);
-      if (!record || !isObject(record)) throw new ApiError(ErrorCode.notFound, `no test ${String(body.exam_id)}`);
+      if (!record || !isObject(record)) throw new ApiError(ErrorCode.notFound, '没有找到这次测试的记录');
       return record;
     },
   },

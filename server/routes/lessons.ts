@@ -53,7 +53,7 @@ function unitsOf(content: Content, deckIds: number[], kind: UnitKind): Unit[] {
   return [...new Set(deckIds)]
     .map((id) => {
       const unit = content.units.get(id);
-      if (!unit) throw new ApiError(ErrorCode.notFound, `no unit ${id}`);
+      if (!unit) throw new ApiError(ErrorCode.notFound, '没有找到该单元');
       return unit;
     })
     .filter((u) => u.kind === kind);
@@ -62,6 +62,7 @@ function unitsOf(content: Content, deckIds: number[], kind: UnitKind): Unit[] {
 function itemsEndpoint(path: string, kind: UnitKind): Endpoint {
   return {
     path,
+    readOnly: true,
     body: { fields: { deck_ids: 'int[]', subject_code: 'subject' } },
     handle: ({ content, body, base }) => {
       const items = unitsOf(content, body.deck_ids as number[], kind).flatMap((u) => u.items);
@@ -93,6 +94,7 @@ const STATE_QUERY = { book_ids: 'null', subject_code: 'subject', deck_ids: 'int[
 function stateGetEndpoint(path: string, kind: UnitKind): Endpoint {
   return {
     path,
+    readOnly: true,
     body: { fields: STATE_QUERY },
     handle: ({ content, learner, body }) => {
       const deckIds = body.deck_ids as number[] | null;
@@ -110,19 +112,19 @@ function stateSetEndpoint(path: string, kind: UnitKind): Endpoint {
     body: {
       fields: { subject_code: 'subject', book_id: 'int?', deck_id: 'int', word_id: 'int?', type: 'int', status: 'int' },
     },
-    handle: ({ content, learner, body }) => {
+    handle: (ctx) => {
+      const { content, learner, body } = ctx;
       const type = body.type as number;
       checkLearnType(type, kind);
       ensure(body.status === 1 || body.status === 2, 'body.status must be 1 (missed) or 2 (mastered)');
       const unit = content.units.get(body.deck_id as number);
       const item = unit?.kind === kind ? unit.items.find((it) => it.word_id === body.word_id) : undefined;
-      if (!item)
-        throw new ApiError(ErrorCode.notFound, `no ${kind} ${String(body.word_id)} in unit ${String(body.deck_id)}`);
+      if (!item) throw new ApiError(ErrorCode.notFound, kind === 'word' ? '本单元没有这个单词' : '本单元没有这个句子');
       const key = stateKey(kind, item.word_id);
       const state = learner.states.get(key) ?? { book_id: item.book_id, unit_id: item.unit_id, status: {} };
       state.status[modeField(type) as (typeof MODE_FIELDS)[number]] = body.status as number;
       learner.states.set(key, state);
-      logLessonCall(learner, { call: 'status', kind, body });
+      logLessonCall(ctx, { call: 'status', kind, body });
       return { result: 0 };
     },
   };
@@ -132,14 +134,15 @@ function stateClearEndpoint(path: string, kind: UnitKind): Endpoint {
   return {
     path,
     body: { fields: { subject_code: 'subject', book_ids: 'null', deck_ids: 'int[]', word_ids: 'null', type: 'int' } },
-    handle: ({ content, learner, body }) => {
+    handle: (ctx) => {
+      const { content, learner, body } = ctx;
       const type = body.type as number;
       checkLearnType(type, kind);
       const field = modeField(type) as (typeof MODE_FIELDS)[number];
       for (const unit of unitsOf(content, body.deck_ids as number[], kind)) {
         for (const item of unit.items) delete learner.states.get(stateKey(kind, item.word_id))?.status[field];
       }
-      logLessonCall(learner, { call: 'clear', kind, body });
+      logLessonCall(ctx, { call: 'clear', kind, body });
       return { result: 0 };
     },
   };
@@ -147,9 +150,9 @@ function stateClearEndpoint(path: string, kind: UnitKind): Endpoint {
 
 function unitFor(content: Content, body: JsonObject): Unit {
   const unit = content.units.get(body.unit_id as number);
-  if (!unit) throw new ApiError(ErrorCode.notFound, `no unit ${String(body.unit_id)}`);
+  if (!unit) throw new ApiError(ErrorCode.notFound, '没有找到该单元');
   if (body.book_id !== null && body.book_id !== unit.book_id) {
-    throw new ApiError(ErrorCode.notFound, `unit ${unit.unit_id} is not a unit of book ${String(body.book_id)}`);
+    throw new ApiError(ErrorCode.notFound, '单元不属于这本书');
   }
   return unit;
 }
@@ -157,12 +160,13 @@ function unitFor(content: Content, body: JsonObject): Unit {
 export const lessonEndpoints: Endpoint[] = [
   {
     path: 'vemo/v1/book/decks',
+    readOnly: true,
     body: { fields: { book_id: 'int', subject_code: 'subject', learn_type: 'int' } },
     handle: ({ content, learner, body }) => {
       const type = body.learn_type as number;
       checkLearnType(type);
       const bookId = body.book_id as number;
-      if (!content.books.some((b) => b.book_id === bookId)) throw new ApiError(ErrorCode.notFound, `no book ${bookId}`);
+      if (!content.books.some((b) => b.book_id === bookId)) throw new ApiError(ErrorCode.notFound, '没有找到这本书');
       const units = (content.unitsOfBook.get(bookId) ?? []).filter((u) => u.kind === kindOf(type));
       const hereId = learner.here.get(`${bookId}:${type}`) ?? units[0]?.unit_id ?? 0;
       return units.map((u) => unitJson(learner, u, type, hereId)) as Json;
@@ -181,7 +185,8 @@ export const lessonEndpoints: Endpoint[] = [
     body: {
       fields: { subject_code: 'subject', book_id: 'int?', unit_id: 'int', learn_type: 'int', learn_process: 'int' },
     },
-    handle: ({ content, learner, body }) => {
+    handle: (ctx) => {
+      const { content, learner, body } = ctx;
       const type = body.learn_type as number;
       checkLearnType(type);
       const percent = body.learn_process as number;
@@ -189,7 +194,7 @@ export const lessonEndpoints: Endpoint[] = [
       const unit = unitFor(content, body);
       learner.progress.set(`${unit.unit_id}:${type}`, percent);
       learner.here.set(`${unit.book_id}:${type}`, unit.unit_id);
-      logLessonCall(learner, { call: 'progress', body });
+      logLessonCall(ctx, { call: 'progress', body });
       return { result: 0 };
     },
   },

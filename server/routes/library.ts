@@ -34,7 +34,7 @@ const LEARN_INFO_KEYS = ['learn_info_en', 'learn_info_zh', 'learn_info_speak', '
 
 function shelfBookJson(content: Content, learner: Learner, bookId: number, base: string): JsonObject {
   const book = content.books.find((b) => b.book_id === bookId);
-  if (!book) throw new ApiError(ErrorCode.internal, `shelf holds unknown book ${bookId}`);
+  if (!book) throw new ApiError(ErrorCode.internal, '书架上的书已下架');
   const { isbin, ...rest } = libraryBookJson(book, content, base, true);
   const keys = Object.keys(rest);
   // The shelf spells the ISBN key `isbn`, in the library's place of `isbin`.
@@ -55,6 +55,7 @@ function shelfBookJson(content: Content, learner: Learner, bookId: number, base:
 export const libraryEndpoints: Endpoint[] = [
   {
     path: 'vemocms/v1/tab/get_period',
+    readOnly: true,
     body: { fields: { sort: 'str' } },
     handle: ({ content, body }) => {
       ensure(body.sort === 'ASC' || body.sort === 'DESC', 'body.sort must be "ASC" or "DESC"');
@@ -64,11 +65,13 @@ export const libraryEndpoints: Endpoint[] = [
   },
   {
     path: 'vemo/v1/book/versions/get',
+    readOnly: true,
     body: { fields: { subject_code: 'subject', type: 'int', period_code: 'str' } },
     handle: ({ content, body }) => content.versions.get(body.period_code as string) ?? [],
   },
   {
     path: 'vemo/v1/book/list/get',
+    readOnly: true,
     body: {
       fields: {
         subject_code: 'subject',
@@ -92,6 +95,7 @@ export const libraryEndpoints: Endpoint[] = [
   },
   {
     path: 'vemo/v1/book/my_books/get',
+    readOnly: true,
     body: { fields: { book_type: 'int', page: 'int', limit: 'int', order: 'str' } },
     handle: ({ content, learner, body, base }) => {
       ensure(body.order === 'ASC' || body.order === 'DESC', 'body.order must be "ASC" or "DESC"');
@@ -106,13 +110,13 @@ export const libraryEndpoints: Endpoint[] = [
     handle: ({ content, learner, store, body }) => {
       const id = body.book_id as number;
       ensure([0, 1, 2].includes(body.action as number), 'body.action must be 0 (remove), 1 (add) or 2 (to the top)');
-      if (!content.books.some((b) => b.book_id === id)) throw new ApiError(ErrorCode.notFound, `no book ${id}`);
+      if (!content.books.some((b) => b.book_id === id)) throw new ApiError(ErrorCode.notFound, '没有找到这本书');
       if (body.action === 0) {
         learner.shelf.delete(id);
       } else if (body.action === 1) {
         if (!learner.shelf.has(id)) learner.shelf.set(id, store.topTime());
       } else {
-        if (!learner.shelf.has(id)) throw new ApiError(ErrorCode.notAllowed, `book ${id} is not on the shelf`);
+        if (!learner.shelf.has(id)) throw new ApiError(ErrorCode.notAllowed, '这本书不在书架上');
         learner.shelf.set(id, store.topTime());
       }
       return { result: 0 };

@@ -81,7 +81,7 @@ export const movieEndpoints: Endpoint[] = [
     body: { fields: { subject_code: 'subject', movie_type: 'int' } },
     handle: ({ content, learner, body, base }) => {
       ensure(body.movie_type === 1 || body.movie_type === 2, 'body.movie_type must be 1 (English) or 2 (Chinese)');
-      if (content.movies.length === 0) throw new ApiError(ErrorCode.notFound, 'no film clips');
+      if (content.movies.length === 0) throw new ApiError(ErrorCode.notFound, '暂无影视片段');
       const clip = currentClip(content, learner);
       return { score: learner.movie.score, level: clip.level ?? 1, list: clipJson(clip, base) };
     },
@@ -96,7 +96,7 @@ export const movieEndpoints: Endpoint[] = [
       ensure(body.has_tip === 1 || body.has_tip === 2, 'body.has_tip must be 1 (hint opened) or 2');
       ensure((body.num_video as number) >= 0, 'body.num_video must not be negative');
       const clip = content.movies.find((m) => m.id === body.movie_id);
-      if (!clip) throw new ApiError(ErrorCode.notFound, `no film clip ${String(body.movie_id)}`);
+      if (!clip) throw new ApiError(ErrorCode.notFound, '没有找到该影视片段');
       const m = learner.movie;
       // One answer per clip and round: a repeated post does not add points again.
       if (!m.answered.has(clip.id)) {
@@ -113,6 +113,7 @@ export const movieEndpoints: Endpoint[] = [
   },
   {
     path: 'vemo/v1/movie/rank',
+    readOnly: true,
     body: { fields: { subject_code: 'subject' } },
     handle: ({ content, store, learner }) => rankRows(content, store, learner),
   },

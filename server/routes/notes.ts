@@ -76,6 +76,7 @@ function targetExists(content: Content, type: number, id: string): boolean {
 export const noteEndpoints: Endpoint[] = [
   {
     path: 'vemo/v1/content_note/get',
+    readOnly: true,
     body: { fields: { content_type: 'int', content_id: 'str' } },
     handle: (ctx) => {
       const { body, store, learner } = ctx;
@@ -110,10 +111,10 @@ export const noteEndpoints: Endpoint[] = [
       const type = body.content_type as number | null;
       const id = body.content_id as string;
       if (type === null || !targetExists(content, type, id)) {
-        throw new ApiError(ErrorCode.notFound, `no content ${id} of type ${String(type)}`);
+        throw new ApiError(ErrorCode.notFound, '没有找到要记笔记的内容');
       }
       const tagIds = body.tag_ids as number[];
-      ensure(tagIds.length <= MAX_TAGS, `body.tag_ids may hold at most ${MAX_TAGS} tags`);
+      ensure(tagIds.length <= MAX_TAGS, `最多选择${MAX_TAGS}个标签`);
       ensure(
         tagIds.every((t) => content.tags.some((tag) => tag.tag_id === t && tag.type === type)),
         'body.tag_ids must be tags offered for this content type',
@@ -122,15 +123,15 @@ export const noteEndpoints: Endpoint[] = [
       const voice = body.voice_url as string;
       const time = body.voice_time as number;
       ensure(voice === '' || /^https?:\/\//.test(voice), 'body.voice_url must be empty or an http(s) address');
-      ensure(time >= 0 && time <= MAX_VOICE_MS, `body.voice_time must be from 0 to ${MAX_VOICE_MS} ms`);
-      ensure(text.trim() !== '' || voice !== '', 'a note needs a text or a voice clip');
+      ensure(time >= 0 && time <= MAX_VOICE_MS, `语音不能超过${MAX_VOICE_MS / 1000}秒`);
+      ensure(text.trim() !== '' || voice !== '', '请输入笔记内容或录一段语音');
       if ([...text].length > NOTE_MAX) return { result: 2 };
       const lower = text.toLowerCase();
       if (REFUSED_WORDS.some((w) => lower.includes(w))) return { result: 2 };
       if (body.action_type === 2) {
         const note = store.notes.get(String(body.note_id));
-        if (!note) throw new ApiError(ErrorCode.notFound, `no note ${String(body.note_id)}`);
-        if (note.uid !== learner.uid) throw new ApiError(ErrorCode.notAllowed, 'only the author may edit a note');
+        if (!note) throw new ApiError(ErrorCode.notFound, '笔记不存在或已删除');
+        if (note.uid !== learner.uid) throw new ApiError(ErrorCode.notAllowed, '只能修改自己的笔记');
         Object.assign(note, { tag_ids: tagIds, note: text, voice_url: voice, voice_time: time });
         return { result: 0, note_id: note.note_id };
       }
@@ -162,7 +163,7 @@ export const noteEndpoints: Endpoint[] = [
       ensure(body.status === 0 || body.status === 1, 'body.status must be 1 (mark) or 0 (unmark)');
       const note = store.notes.get(String(body.note_id));
       if (!note || note.content_id !== body.content_id) {
-        throw new ApiError(ErrorCode.notFound, `no note ${String(body.note_id)} on content ${String(body.content_id)}`);
+        throw new ApiError(ErrorCode.notFound, '笔记不存在或已删除');
       }
       if (body.status === 1) note.favorites.add(learner.uid);
       else note.favorites.delete(learner.uid);
@@ -171,6 +172,7 @@ export const noteEndpoints: Endpoint[] = [
   },
   {
     path: 'vemo/v1/note_tag/get',
+    readOnly: true,
     body: { fields: { type: 'int?', tag_ids: 'null', order: 'null' } },
     handle: ({ body, content }) => content.tags.filter((t) => body.type === null || t.type === body.type),
   },
@@ -181,19 +183,20 @@ export const noteEndpoints: Endpoint[] = [
       const file = upload as File;
       const bytes = new Uint8Array(await file.arrayBuffer());
       if (bytes.length === 0 || bytes.length > MAX_VOICE_BYTES) {
-        throw new ApiError(ErrorCode.badUpload, `a voice clip must hold 1 byte to ${MAX_VOICE_BYTES} bytes`);
+        throw new ApiError(ErrorCode.badUpload, `语音文件不能为空，也不能超过${MAX_VOICE_BYTES / 1024 / 1024}MB`);
       }
       // A browser recorder names no extension and sends octet-stream: the bytes say what the clip is.
       const named = file.name.match(/\.([A-Za-z0-9]{1,5})$/)?.[1]?.toLowerCase();
       const head = Buffer.from(bytes.subarray(0, 12));
       const kind = AUDIO_KINDS.find((k) => k.test(head)) ?? AUDIO_KINDS.find((k) => k.ext === named) ?? AUDIO_KINDS[0];
       const path = `uploads/voice/${learner.uid}-${store.nextSeq()}.${kind.ext}`;
-      store.uploads.set(path, { bytes, type: kind.type });
+      store.addUpload(path, { bytes, type: kind.type, uid: learner.uid });
       return { result: 0, voice_url: `${base}/files/${path}` };
     },
   },
   {
     path: 'quorin/v1/text/translate',
+    readOnly: true,
     body: { fields: { contents: 'str[]' } },
     handle: ({ body, content }) => {
       const contents = body.contents as string[];

@@ -1,0 +1,331 @@
+import { type Dirent, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { writeFile } from 'node:fs/promises';
+import { dirname, join, relative, resolve, sep } from 'node:path';
+import type { Content } from './content';
+import { isObject, type JsonObject } from './envelope';
+import type { Learner, Note, Store, StoredPaper, Upload } from './store';
+
+/**
+ * The stand-in's learners, sign-ins and uploads in a data folder, so a restart keeps them: one JSON file,
+ * written after changes (coalesced, at most once per `WRITE_DELAY_MS`) as a new file renamed over the old,
+ * and the upload bytes as files beside it. A `lock` file keeps a second stand-in off the same folder.
+ */
+
+export const DATA_FILE = 'stand-in.json';
+const VERSION = 1;
+const WRITE_DELAY_MS = 1000;
+
+/** A data folder the stand-in cannot use: start-up stops with this message. */
+export class DataError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'DataError';
+  }
+}
+
+function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (e) {
+    return (e as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+export class DataFolder {
+  private readonly file: string;
+  private readonly lock: string;
+  private readonly uploadsDir: string;
+  private timer?: NodeJS.Timeout;
+  /** Writes run one after another, never two on the same new file. */
+  private writes: Promise<void> = Promise.resolve();
+  private dirty = false;
+  private closed = false;
+  /** Upload files to delete once a data file without them is on disk. */
+  private dropped = new Set<string>();
+
+  constructor(
+    readonly dir: string,
+    private readonly store: Store,
+    private readonly content: Content,
+  ) {
+    this.file = join(dir, DATA_FILE);
+    this.lock = join(dir, 'lock');
+    this.uploadsDir = join(dir, 'files');
+  }
+
+  /** Takes the folder and reads the data back; a damaged file stops here, never a silent fresh start. */
+  open(): void {
+    mkdirSync(this.dir, { recursive: true });
+    this.takeLock();
+    try {
+      this.read();
+    } catch (e) {
+      this.releaseLock();
+      throw e;
+    }
+    this.removeStrayUploads();
+    this.store.uploadSink = {
+      put: (path, upload) => {
+        this.dropped.delete(path);
+        this.writeUpload(path, upload.bytes);
+      },
+      drop: (path) => this.dropped.add(path),
+    };
+    this.store.onChange = () => this.changed();
+  }
+
+  private takeLock(): void {
+    for (let tries = 0; tries < 2; tries++) {
+      try {
+        writeFileSync(this.lock, String(process.pid), { flag: 'wx' });
+        return;
+      } catch (e) {
+        if ((e as NodeJS.ErrnoException).code !== 'EEXIST') throw e;
+      }
+      const pid = Number(readFileSync(this.lock, 'utf8').trim());
+      if (Number.isInteger(pid) && pid > 0 && alive(pid)) {
+        throw new DataError(
+          `another stand-in (pid ${pid}) is using the data folder ${this.dir}: stop it, or use another clone ` +
+            `(or set STAND_IN_DATA to another folder); if no stand-in runs, delete ${this.lock}`,
+        );
+      }
+      // Left by a stand-in that was killed.
+      rmSync(this.lock, { force: true });
+    }
+    throw new DataError(`could not take the lock of the data folder ${this.dir}`);
+  }
+
+  private releaseLock(): void {
+    rmSync(this.lock, { force: true });
+  }
+
+  private read(): void {
+    let text: string;
+    try {
+      text = readFileSync(this.file, 'utf8');
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code === 'ENOENT') return;
+      throw e;
+    }
+    const damaged = (why: string) =>
+      new DataError(
+        `the data file ${this.file} is damaged (${why}); move it away or delete it to start afresh ` +
+          '(every account, sign-in and upload of the stand-in goes with it)',
+      );
+    let saved: unknown;
+    try {
+      saved = JSON.parse(text);
+    } catch (e) {
+      throw damaged(`not JSON: ${(e as Error).message}`);
+    }
+    if (!isObject(saved) || saved.version !== VERSION) throw damaged(`not a version ${VERSION} data file`);
+    try {
+      restore(this.store, this.content, saved as unknown as Saved, (path) => readFileSync(this.uploadPath(path)));
+    } catch (e) {
+      throw damaged((e as Error).message);
+    }
+  }
+
+  private uploadPath(path: string): string {
+    const full = resolve(this.uploadsDir, path);
+    if (!full.startsWith(resolve(this.uploadsDir) + sep)) throw new Error(`upload path ${path} leaves the folder`);
+    return full;
+  }
+
+  private writeUpload(path: string, bytes: Uint8Array): void {
+    const full = this.uploadPath(path);
+    mkdirSync(dirname(full), { recursive: true });
+    writeFileSync(`${full}.new`, bytes);
+    renameSync(`${full}.new`, full);
+  }
+
+  private changed(): void {
+    this.dirty = true;
+    if (this.timer || this.closed) return;
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      void this.write();
+    }, WRITE_DELAY_MS);
+    this.timer.unref();
+  }
+
+  private write(): Promise<void> {
+    this.writes = this.writes.then(() => this.writeNow());
+    return this.writes;
+  }
+
+  private async writeNow(): Promise<void> {
+    if (!this.dirty) return;
+    this.dirty = false;
+    const dropped = [...this.dropped];
+    const text = JSON.stringify(snapshot(this.store));
+    try {
+      await writeFile(`${this.file}.new`, text);
+      renameSync(`${this.file}.new`, this.file);
+    } catch (e) {
+      this.dirty = true;
+      console.error(`[stand-in] could not write ${this.file}:`, (e as Error).message);
+      return;
+    }
+    for (const path of dropped) {
+      if (this.store.uploads.has(path)) continue;
+      this.dropped.delete(path);
+      rmSync(this.uploadPath(path), { force: true });
+    }
+  }
+
+  /** Writes what is not on disk yet and lets the folder go. */
+  async close(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    this.dirty = true;
+    await this.write();
+    this.removeStrayUploads();
+    this.releaseLock();
+  }
+
+  /** Upload files no learner keeps (dropped before a kill, or while a write failed). */
+  private removeStrayUploads(): void {
+    const walk = (dir: string): void => {
+      let entries: Dirent[];
+      try {
+        entries = readdirSync(dir, { withFileTypes: true });
+      } catch {
+        return;
+      }
+      for (const e of entries) {
+        const full = join(dir, e.name);
+        if (e.isDirectory()) walk(full);
+        else if (!this.store.uploads.has(relative(this.uploadsDir, full).split(sep).join('/')))
+          rmSync(full, { force: true });
+      }
+    };
+    walk(this.uploadsDir);
+  }
+}
+
+/** The data file's shape: maps as lists of pairs, sets as lists. */
+interface Saved {
+  version: number;
+  nextUid: number;
+  seq: number;
+  lastTop: number;
+  accounts: [string, number][];
+  sessions: [number, string][];
+  learners: SavedLearner[];
+  notes: SavedNote[];
+  /** Favourites of the fixture notes, by note id. */
+  seedFavorites: [string, number[]][];
+  uploads: { path: string; type: string; uid: number }[];
+}
+
+interface SavedLearner {
+  uid: number;
+  profile: JsonObject;
+  shelf: [number, number][];
+  states: [string, Learner['states'] extends Map<string, infer S> ? S : never][];
+  progress: [string, number][];
+  here: [string, number][];
+  unlocked: string[];
+  scores: [string, { last: number; highest: number; count: number }][];
+  papers: (Omit<StoredPaper, 'keys'> & { keys: [string, { kind: 'choice' | 'spell' | 'speak'; right: string }][] })[];
+  records: JsonObject[];
+  movie: { score: number; right: number; wrong: number; answered: number[]; current?: number };
+}
+
+type SavedNote = Omit<Note, 'favorites'> & { favorites: number[] };
+
+export function snapshot(store: Store): Saved {
+  const seedIds = new Set(store.seedNoteIds);
+  const notes = [...store.notes.values()];
+  return {
+    version: VERSION,
+    nextUid: store.nextUid,
+    seq: store.seq,
+    lastTop: store.lastTop,
+    accounts: [...store.accounts],
+    sessions: [...store.sessions],
+    learners: [...store.learners.values()].map((l) => ({
+      uid: l.uid,
+      profile: l.profile,
+      shelf: [...l.shelf],
+      states: [...l.states],
+      progress: [...l.progress],
+      here: [...l.here],
+      unlocked: [...l.unlocked],
+      scores: [...l.scores],
+      papers: [...l.papers.values()].map((p) => ({ ...p, keys: [...p.keys] })),
+      records: l.records,
+      movie: { ...l.movie, answered: [...l.movie.answered] },
+    })),
+    notes: notes.filter((n) => !seedIds.has(n.note_id)).map((n) => ({ ...n, favorites: [...n.favorites] })),
+    seedFavorites: notes.filter((n) => seedIds.has(n.note_id)).map((n) => [n.note_id, [...n.favorites]]),
+    uploads: [...store.uploads].map(([path, u]) => ({ path, type: u.type, uid: u.uid })),
+  };
+}
+
+function list<T>(v: T[] | undefined, what: string): T[] {
+  if (!Array.isArray(v)) throw new Error(`${what} must be a list`);
+  return v;
+}
+
+/** Puts a saved state over a store fresh from `reset`; throws on a record it cannot read. */
+export function restore(store: Store, content: Content, saved: Saved, readUpload: (path: string) => Buffer): void {
+  for (const key of ['nextUid', 'seq', 'lastTop'] as const) {
+    if (!Number.isInteger(saved[key])) throw new Error(`${key} must be an integer`);
+  }
+  const books = new Set(content.books.map((b) => b.book_id));
+  for (const l of list(saved.learners, 'learners')) {
+    if (!isObject(l) || !Number.isInteger(l.uid) || !isObject(l.profile))
+      throw new Error('a learner has no uid or profile');
+    const learner: Learner = {
+      uid: l.uid,
+      profile: l.profile,
+      // A book the fixtures no longer hold leaves the shelf.
+      shelf: new Map(list(l.shelf, `learner ${l.uid} shelf`).filter(([id]) => books.has(id))),
+      states: new Map(list(l.states, `learner ${l.uid} states`)),
+      progress: new Map(list(l.progress, `learner ${l.uid} progress`)),
+      here: new Map(list(l.here, `learner ${l.uid} here`)),
+      unlocked: new Set(list(l.unlocked, `learner ${l.uid} unlocked`)),
+      scores: new Map(list(l.scores, `learner ${l.uid} scores`)),
+      papers: new Map(
+        list(l.papers, `learner ${l.uid} papers`).map((p) => [
+          p.paper.exam_id as string,
+          { ...p, keys: new Map(list(p.keys, `learner ${l.uid} paper keys`)) },
+        ]),
+      ),
+      records: list(l.records, `learner ${l.uid} records`),
+      movie: { ...l.movie, answered: new Set(list(l.movie?.answered, `learner ${l.uid} movie`)) },
+    };
+    store.learners.set(learner.uid, learner);
+  }
+  for (const [phone, uid] of list(saved.accounts, 'accounts')) {
+    if (!store.learners.has(uid)) throw new Error(`account ${phone} names no learner`);
+    store.accounts.set(phone, uid);
+  }
+  for (const [uid, sid] of list(saved.sessions, 'sessions')) store.sessions.set(uid, sid);
+  for (const n of list(saved.notes, 'notes')) {
+    if (!isObject(n) || typeof n.note_id !== 'string') throw new Error('a note has no note_id');
+    store.notes.set(n.note_id, { ...n, favorites: new Set(list(n.favorites, `note ${n.note_id} favorites`)) });
+  }
+  for (const [id, uids] of list(saved.seedFavorites, 'seedFavorites')) {
+    const note = store.notes.get(id);
+    if (note) note.favorites = new Set(uids);
+  }
+  for (const u of list(saved.uploads, 'uploads')) {
+    let bytes: Buffer;
+    try {
+      bytes = readUpload(u.path);
+    } catch (e) {
+      throw new Error(`upload ${u.path}: ${(e as Error).message}`);
+    }
+    const upload: Upload = { bytes: new Uint8Array(bytes), type: u.type, uid: u.uid };
+    store.uploads.set(u.path, upload);
+  }
+  store.nextUid = saved.nextUid;
+  store.seq = saved.seq;
+  store.lastTop = saved.lastTop;
+}
