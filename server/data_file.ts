@@ -3,6 +3,7 @@ import { writeFile } from 'node:fs/promises';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import type { Content } from './content';
 import { isObject, type JsonObject } from './envelope';
+import { type KeptQuestion, planFromPaper, planHolds, type TestRecord } from './paper';
 import type { Learner, Note, Store, StoredPaper, Upload } from './store';
 
 /**
@@ -12,7 +13,8 @@ import type { Learner, Note, Store, StoredPaper, Upload } from './store';
  */
 
 export const DATA_FILE = 'stand-in.json';
-const VERSION = 1;
+/** Version 2 keeps test records compact; a version 1 file is read and written back as version 2. */
+const VERSION = 2;
 const WRITE_DELAY_MS = 1000;
 
 /** A data folder the stand-in cannot use: start-up stops with this message. */
@@ -119,7 +121,8 @@ export class DataFolder {
     } catch (e) {
       throw damaged(`not JSON: ${(e as Error).message}`);
     }
-    if (!isObject(saved) || saved.version !== VERSION) throw damaged(`not a version ${VERSION} data file`);
+    if (!isObject(saved) || (saved.version !== VERSION && saved.version !== 1))
+      throw damaged(`not a version 1 or ${VERSION} data file`);
     try {
       restore(this.store, this.content, saved as unknown as Saved, (path) => readFileSync(this.uploadPath(path)));
     } catch (e) {
@@ -232,7 +235,7 @@ interface SavedLearner {
   unlocked: string[];
   scores: [string, { last: number; highest: number; count: number }][];
   papers: (Omit<StoredPaper, 'keys'> & { keys: [string, { kind: 'choice' | 'spell' | 'speak'; right: string }][] })[];
-  records: JsonObject[];
+  records: TestRecord[];
   movie: { score: number; right: number; wrong: number; answered: number[]; current?: number };
 }
 
@@ -292,12 +295,21 @@ export function restore(store: Store, content: Content, saved: Saved, readUpload
       unlocked: new Set(list(l.unlocked, `learner ${l.uid} unlocked`)),
       scores: new Map(list(l.scores, `learner ${l.uid} scores`)),
       papers: new Map(
-        list(l.papers, `learner ${l.uid} papers`).map((p) => [
-          p.paper.exam_id as string,
-          { ...p, keys: new Map(list(p.keys, `learner ${l.uid} paper keys`)) },
-        ]),
+        list(l.papers, `learner ${l.uid} papers`).flatMap((p): [string, StoredPaper][] => {
+          if (!isObject(p) || !isObject(p.paper)) throw new Error(`learner ${l.uid} has a paper without its paper`);
+          const planned = saved.version === 1 ? planFromPaper(content, p.paper) : p;
+          // A paper the fixtures no longer hold is forgotten: its hand-in asks for a new test.
+          if (!planned || !planHolds(content, list(planned.plan, `learner ${l.uid} paper plan`))) return [];
+          const keys = new Map(list(p.keys, `learner ${l.uid} paper keys`));
+          return [[p.paper.exam_id as string, { ...p, head: planned.head, plan: planned.plan, keys }]];
+        }),
       ),
-      records: list(l.records, `learner ${l.uid} records`),
+      records: list(l.records, `learner ${l.uid} records`).flatMap((r) => {
+        const record = saved.version === 1 ? recordOfVersion1(content, r as unknown as JsonObject) : r;
+        if (record && !isObject(record)) throw new Error(`learner ${l.uid} has a record that is not an object`);
+        // Like a book gone from the shelf, a test over content the fixtures no longer hold leaves the list.
+        return record && planHolds(content, list(record.sections, `learner ${l.uid} record sections`)) ? [record] : [];
+      }),
       movie: { ...l.movie, answered: new Set(list(l.movie?.answered, `learner ${l.uid} movie`)) },
     };
     store.learners.set(learner.uid, learner);
@@ -328,4 +340,43 @@ export function restore(store: Store, content: Content, saved: Saved, readUpload
   store.nextUid = saved.nextUid;
   store.seq = saved.seq;
   store.lastTop = saved.lastTop;
+}
+
+/** A record of a version 1 data file, which kept the answered paper whole. */
+function recordOfVersion1(content: Content, r: JsonObject): TestRecord | undefined {
+  if (!isObject(r) || !isObject(r.detail)) throw new Error('a test record has no detail');
+  const planned = planFromPaper(content, r.detail);
+  if (!planned) return undefined;
+  const answers = (r.detail.sections as JsonObject[]).flatMap((s) =>
+    (s.questions as JsonObject[]).map((q) => q.answer as JsonObject),
+  );
+  let i = 0;
+  const sections = planned.plan.map(({ mode, questions }) => ({
+    mode,
+    questions: questions.map((q): KeptQuestion => {
+      const a = answers[i++];
+      return {
+        item: q.item,
+        mode: q.mode,
+        options: q.options,
+        option: a.option as string | null,
+        answer: a.answer,
+        free_answer: a.free_answer,
+        result: a.result as 1 | 2 | 3,
+        cost_time: a.cost_time as number,
+      };
+    }),
+  }));
+  const n = (key: string) => r[key] as number;
+  return {
+    ...planned.head,
+    end_time: n('end_time'),
+    create_at: n('create_at'),
+    question_num: n('question_num'),
+    right_count: n('right_count'),
+    wrong_count: n('wrong_count'),
+    skip_count: n('skip_count'),
+    score: n('score'),
+    sections,
+  };
 }

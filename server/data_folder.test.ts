@@ -110,6 +110,26 @@ describe('the data folder', () => {
     ['text that is not JSON', '{"version":1,"learners":['],
     ['JSON of another shape', JSON.stringify({ version: 1, nextUid: 10002, seq: 1, lastTop: 0, learners: {} })],
     ['another version', JSON.stringify({ version: 99 })],
+    [
+      'a test record that is not one',
+      JSON.stringify({
+        version: 2,
+        nextUid: 10002,
+        seq: 1,
+        lastTop: 0,
+        learners: [
+          {
+            uid: 10001,
+            profile: {},
+            ...Object.fromEntries(
+              ['shelf', 'states', 'progress', 'here', 'unlocked', 'scores', 'papers'].map((k) => [k, []]),
+            ),
+            records: [{ exam_id: 'x', sections: 'none' }],
+            movie: { answered: [] },
+          },
+        ],
+      }),
+    ],
   ])('stops the start on a damaged data file (%s), naming it, and leaves it as it was', async (_, text) => {
     const file = join(dir, DATA_FILE);
     writeFileSync(file, text);

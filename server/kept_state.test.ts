@@ -8,7 +8,7 @@ import type { JsonObject } from './envelope';
 import { loadContent } from './fixtures';
 import { lessonLog } from './lesson_seed';
 import { DEFAULT_FIXTURES, type StandIn } from './start';
-import { MAX_LOOSE_UPLOADS, MAX_OPEN_PAPERS, MAX_RECORDS } from './store';
+import { MAX_LOOSE_UPLOADS, MAX_OPEN_PAPERS } from './store';
 import {
   answerSpelling,
   data,
@@ -80,10 +80,10 @@ describe('kept state', () => {
     expect((kept.records as JsonObject[]).map((r) => r.exam_id)).toEqual([papers[1].exam_id]);
   });
 
-  it(`keeps a learner's ${MAX_RECORDS} newest test records`, async () => {
+  it('keeps every test record of a learner, each in a few hundred bytes of the data file', async () => {
     const me = await signIn(server);
     const ids: string[] = [];
-    for (let i = 0; i <= MAX_RECORDS; i++) {
+    for (let i = 0; i < 30; i++) {
       const p = await paper(me);
       expect((await handIn(me, answerSpelling(p))).envelope.k_error).toBe(0);
       ids.push(p.exam_id as string);
@@ -94,9 +94,16 @@ describe('kept state', () => {
       { subject_code: '3', paper_type: 0, type: 1, sort: 'asc' },
       me,
     );
-    expect(list.exam_record.map((r) => r.exam_id)).toEqual(ids.slice(1));
-    const oldest = await post(server, 'vemo/v1/exam/detail/get', { exam_id: ids[0] }, me);
-    expect(oldest.envelope.msg).toBe('没有找到这次测试的记录');
+    expect(list.exam_record.map((r) => r.exam_id)).toEqual(ids);
+    const oldest = await data<JsonObject>(server, 'vemo/v1/exam/detail/get', { exam_id: ids[0] }, me);
+    expect(oldest.score).toBe(100);
+    // The answered paper is recomposed from the fixtures; the file keeps the answers, not a copy of the paper.
+    await expect
+      .poll(async () => ((await keptLearner(me)).records as unknown[]).length, { timeout: 4000 })
+      .toBe(ids.length);
+    const records = (await keptLearner(me)).records as JsonObject[];
+    for (const r of records) expect(JSON.stringify(r).length).toBeLessThan(1200);
+    expect(JSON.stringify(list.exam_record[0]).length).toBeGreaterThan(4000);
   });
 
   it(`keeps a learner's ${MAX_LOOSE_UPLOADS} newest loose uploads and every one the profile or a note uses`, async () => {

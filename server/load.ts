@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import type { JsonObject } from './envelope';
-import { MAX_LOOSE_UPLOADS, MAX_OPEN_PAPERS, MAX_RECORDS } from './store';
+import { MAX_LOOSE_UPLOADS, MAX_OPEN_PAPERS } from './store';
 import { answerSpelling, SPELLING_PAPER } from './test_support';
 
 const { values } = parseArgs({
@@ -29,6 +29,8 @@ const IN_FLIGHT = bounded('in-flight', values['in-flight'], 500);
 const SECONDS = bounded('seconds', values.seconds, 600);
 const WARMUP = bounded('warmup', values.warmup, 120);
 const CODE = '1234';
+/** Tests each learner has taken before the run: every one is kept, so the history is part of what is resident. */
+const HISTORY = 20;
 
 type Json = Record<string, unknown>;
 
@@ -122,10 +124,10 @@ async function signIn(base: string, i: number): Promise<Learner> {
   await call(base, 'vemo/v1/book/opr', me, { action: 1, book_id: 101, book_type: 1 });
   const words = await call(base, 'vemo/v1/word/get/by_deck_ids', me, { deck_ids: [10101], subject_code: '3' });
   me.words = (words.list as { word_id: number }[]).map((w) => w.word_id);
-  // A learner who has used the app a while holds as many test records, unanswered papers and loose takes as are kept.
+  // A learner who has used the app a while: a test history, and as many unanswered papers and loose takes as are kept.
   for (let k = 0; k < MAX_OPEN_PAPERS; k++) await call(base, 'vemo/v1/exam/paper/get', me, SPELLING_PAPER);
   for (let k = 0; k < MAX_LOOSE_UPLOADS; k++) await uploadVoice(base, me);
-  for (let k = 0; k < MAX_RECORDS; k++) {
+  for (let k = 0; k < HISTORY; k++) {
     const paper = await call(base, 'vemo/v1/exam/paper/get', me, SPELLING_PAPER);
     await call(base, 'vemo/v1/exam/paper/hand_in', me, answerSpelling(paper as JsonObject));
   }

@@ -1,7 +1,7 @@
 import { createHash, randomUUID } from 'node:crypto';
 import { type Content, type Item, meaningOf, type Unit } from './content';
 import { isObject, type Json, type JsonObject } from './envelope';
-import type { StoredPaper } from './store';
+import { chinaTime, type StoredPaper } from './store';
 
 /** Answer kinds of the paper: the record's `question_type` by the question's learn type. */
 const ANSWER_KIND = { 1: 1, 2: 1, 3: 5, 4: 3 } as const;
@@ -49,46 +49,64 @@ export interface PaperRequest {
 
 const MIXED_MODES = [1, 2, 3, 4] as const;
 
-/** Composes a paper over the units' items; distractors come from the other items of the same book. */
-export function composePaper(content: Content, req: PaperRequest): StoredPaper {
-  const examId = randomUUID();
-  const rand = seeded(examId);
-  const keys: StoredPaper['keys'] = new Map();
-  const bookItems = (content.unitsOfBook.get(req.bookId) ?? [])
-    .filter((u) => u.kind === req.units[0]?.kind)
-    .flatMap((u) => u.items);
+export type Mode = 1 | 2 | 3 | 4;
+
+/** What a question is composed of: its item, the kind asked and, for a choice, the items shown as options. */
+export interface QuestionPlan {
+  item: number;
+  mode: Mode;
+  options?: number[];
+}
+
+/** A paper's sections as composed: each section's own kind (its tips) and its questions. */
+export type PaperPlan = { mode: Mode; questions: QuestionPlan[] }[];
+
+/** The fields of a paper that are not its questions. */
+export interface PaperHead {
+  exam_id: string;
+  paper_type: number | null;
+  paper_name: string;
+  range_name: string;
+  book_id: number;
+  unit_id: number | null;
+  start_time: number;
+}
+
+type Key = { kind: 'choice' | 'spell' | 'speak'; right: string };
+
+/** A unit item by id, word or sentence. */
+function itemOf(content: Content, id: number): Item | undefined {
+  return content.words.get(id) ?? content.sentences.get(id);
+}
+
+const shownAs = (mode: Mode) => (it: Item) => (mode === 1 ? meaning(it) : it.entry.symbol);
+
+/**
+ * The paper as the app receives it, built from its plan; `answers` writes a question's kept answer in. Composing
+ * and recomposing a handed-in paper both go through here, so a review shows exactly the paper that was served.
+ */
+export function paperJson(
+  content: Content,
+  head: PaperHead,
+  plan: PaperPlan,
+  answers?: (n: number) => JsonObject,
+): { paper: JsonObject; keys: Map<string, Key> } {
+  const keys = new Map<string, Key>();
+  const examId = head.exam_id;
   let n = 0;
-  const sections = req.infos.map(({ learnType, count }) => {
-    const sectionMode = (learnType % 1000) as 1 | 2 | 3 | 4;
-    // The two choice kinds show meanings (as options or as the prompt): an item without one is not asked
-    // there, and never stands as a blank option; in a mixed paper it is spelt instead.
-    const usable = (it: Item) => req.mixed || ANSWER_KIND[sectionMode] !== 1 || hasMeaning(it);
-    const modeOf = (it: Item, i: number): 1 | 2 | 3 | 4 => {
-      if (!req.mixed) return sectionMode;
-      const mode = MIXED_MODES[i % MIXED_MODES.length];
-      return ANSWER_KIND[mode] === 1 && !hasMeaning(it) ? 4 : mode;
-    };
-    const items = req.units
-      .flatMap((u) => u.items)
-      .filter(usable)
-      .slice(0, count ?? undefined);
-    const questions = items.map((item, i) => {
-      const mode = modeOf(item, i);
+  const sections = plan.map(({ mode: sectionMode, questions: planned }) => {
+    const questions = planned.map(({ item: id, mode, options: optionIds }) => {
+      const item = itemOf(content, id) as Item;
       const answerKind = ANSWER_KIND[mode];
-      const pool = mode === 1 ? bookItems.filter(hasMeaning) : bookItems;
       n += 1;
       const questionId = `${examId}-${n}`;
       let singleChoice: JsonObject | null = null;
       let prompt = item.entry.symbol;
       if (answerKind === 1) {
-        const shown = (it: Item) => (mode === 1 ? meaning(it) : it.entry.symbol);
-        const others = shuffle(
-          [...new Map(pool.filter((it) => shown(it) !== shown(item)).map((it) => [shown(it), it])).values()],
-          rand,
-        ).slice(0, 3);
-        const options = shuffle([item, ...others], rand).map((it, i) => ({
+        const shown = shownAs(mode);
+        const options = (optionIds ?? []).map((o, i) => ({
           option: OPTION_KEYS[i],
-          answer: shown(it),
+          answer: shown(itemOf(content, o) as Item),
         }));
         const right = options.find((o) => o.answer === shown(item))?.option as string;
         singleChoice = { right_option: right, options };
@@ -141,6 +159,7 @@ export function composePaper(content: Content, req: PaperRequest): StoredPaper {
         free_answer: null,
         result: null,
         cost_time: null,
+        ...answers?.(n - 1),
       };
       return { answer, question };
     });
@@ -153,25 +172,81 @@ export function composePaper(content: Content, req: PaperRequest): StoredPaper {
       questions,
     };
   });
-  const total = sections.reduce((s, x) => s + x.question_num, 0);
   const paper: JsonObject = {
     subject_code: '3',
-    paper_type: req.paperType,
-    paper_name: req.paperName,
-    range_name: req.rangeName,
-    book_id: req.bookId,
-    unit_id: req.units[0]?.unit_id ?? null,
+    paper_type: head.paper_type,
+    paper_name: head.paper_name,
+    range_name: head.range_name,
+    book_id: head.book_id,
+    unit_id: head.unit_id,
     content_id: 0,
     exam_id: examId,
-    question_num: total,
-    start_time: Date.now(),
+    question_num: n,
+    start_time: head.start_time,
     end_time: 0,
     difficulty: 1,
     total_score: 100,
     sections: sections as unknown as Json,
   };
+  return { paper, keys };
+}
+
+/** Whether the fixtures still hold every item a plan names. */
+export function planHolds(content: Content, plan: PaperPlan): boolean {
+  return plan.every((s) =>
+    s.questions.every((q) => itemOf(content, q.item) && (q.options ?? []).every((o) => itemOf(content, o))),
+  );
+}
+
+/** Composes a paper over the units' items; distractors come from the other items of the same book. */
+export function composePaper(content: Content, req: PaperRequest): StoredPaper {
+  const examId = randomUUID();
+  const rand = seeded(examId);
+  const bookItems = (content.unitsOfBook.get(req.bookId) ?? [])
+    .filter((u) => u.kind === req.units[0]?.kind)
+    .flatMap((u) => u.items);
+  const plan: PaperPlan = req.infos.map(({ learnType, count }) => {
+    const sectionMode = (learnType % 1000) as Mode;
+    // The two choice kinds show meanings (as options or as the prompt): an item without one is not asked
+    // there, and never stands as a blank option; in a mixed paper it is spelt instead.
+    const usable = (it: Item) => req.mixed || ANSWER_KIND[sectionMode] !== 1 || hasMeaning(it);
+    const modeOf = (it: Item, i: number): Mode => {
+      if (!req.mixed) return sectionMode;
+      const mode = MIXED_MODES[i % MIXED_MODES.length];
+      return ANSWER_KIND[mode] === 1 && !hasMeaning(it) ? 4 : mode;
+    };
+    const items = req.units
+      .flatMap((u) => u.items)
+      .filter(usable)
+      .slice(0, count ?? undefined);
+    const questions = items.map((item, i): QuestionPlan => {
+      const mode = modeOf(item, i);
+      if (ANSWER_KIND[mode] !== 1) return { item: item.word_id, mode };
+      const pool = mode === 1 ? bookItems.filter(hasMeaning) : bookItems;
+      const shown = shownAs(mode);
+      const others = shuffle(
+        [...new Map(pool.filter((it) => shown(it) !== shown(item)).map((it) => [shown(it), it])).values()],
+        rand,
+      ).slice(0, 3);
+      const options = shuffle([item, ...others], rand).map((it) => it.word_id);
+      return { item: item.word_id, mode, options };
+    });
+    return { mode: sectionMode, questions };
+  });
+  const head: PaperHead = {
+    exam_id: examId,
+    paper_type: req.paperType,
+    paper_name: req.paperName,
+    range_name: req.rangeName,
+    book_id: req.bookId,
+    unit_id: req.units[0]?.unit_id ?? null,
+    start_time: Date.now(),
+  };
+  const { paper, keys } = paperJson(content, head, plan);
   return {
     paper,
+    head,
+    plan,
     learnType: req.infos[0]?.learnType ?? 0,
     bookId: req.bookId,
     unitIds: req.units.map((u) => u.unit_id),
@@ -196,10 +271,7 @@ function textLists(v: Json | undefined): Json {
 const normalise = (s: string) => s.trim().replace(/\s+/g, ' ');
 
 /** 1 right, 2 wrong, 3 skipped: judged from what the learner wrote, never from a posted `result`. */
-export function judge(
-  key: { kind: 'choice' | 'spell' | 'speak'; right: string },
-  answer: JsonObject | undefined,
-): 1 | 2 | 3 {
+export function judge(key: Key, answer: JsonObject | undefined): 1 | 2 | 3 {
   if (!answer) return 3;
   if (key.kind === 'choice') {
     const option = answer.option;
@@ -222,17 +294,32 @@ export function judge(
   }
 }
 
-export interface Scored {
-  score: number;
-  right: number;
-  wrong: number;
-  skipped: number;
-  /** The stored paper with the learner's answers and the judged results in place. */
-  detail: JsonObject;
+/** What a handed-in question keeps: what it was composed of and what the learner wrote, judged. */
+export interface KeptQuestion extends QuestionPlan {
+  option: string | null;
+  answer: Json;
+  free_answer: Json;
+  result: 1 | 2 | 3;
+  cost_time: number;
 }
 
-/** Scores a handed-in paper against the stored one; questions are matched by `question_id`. */
-export function scorePaper(stored: StoredPaper, handedIn: JsonObject): Scored {
+/**
+ * A handed-in test as kept: the paper's head, the counts and, per question, its composition and the answer. The
+ * review is recomposed from the fixtures when asked for, so a record costs its answers, not its paper.
+ */
+export interface TestRecord extends PaperHead {
+  end_time: number;
+  create_at: number;
+  question_num: number;
+  right_count: number;
+  wrong_count: number;
+  skip_count: number;
+  score: number;
+  sections: { mode: Mode; questions: KeptQuestion[] }[];
+}
+
+/** Scores a handed-in paper against the stored one (questions matched by `question_id`) into its record. */
+export function scorePaper(stored: StoredPaper, handedIn: JsonObject, now: number): TestRecord {
   const posted = new Map<string, JsonObject>();
   for (const section of Array.isArray(handedIn.sections) ? handedIn.sections : []) {
     if (!isObject(section) || !Array.isArray(section.questions)) continue;
@@ -242,37 +329,130 @@ export function scorePaper(stored: StoredPaper, handedIn: JsonObject): Scored {
       if (typeof id === 'string') posted.set(id, q.answer);
     }
   }
-  let right = 0;
-  let wrong = 0;
-  let skipped = 0;
-  // The record is the paper with the answers written in: the composed questions are taken over, not copied,
-  // since the stored paper goes once it is handed in.
-  const detail: JsonObject = {
-    ...stored.paper,
-    sections: (stored.paper.sections as JsonObject[]).map((section) => ({
-      ...section,
-      questions: (section.questions as JsonObject[]).map((q) => ({ ...q, answer: { ...(q.answer as JsonObject) } })),
-    })),
-  };
-  for (const section of detail.sections as JsonObject[]) {
-    for (const q of section.questions as JsonObject[]) {
-      const question = q.question as JsonObject;
-      const id = question.question_id as string;
+  const counts = { 1: 0, 2: 0, 3: 0 };
+  let n = 0;
+  const sections = stored.plan.map(({ mode, questions }) => ({
+    mode,
+    questions: questions.map((q): KeptQuestion => {
+      n += 1;
+      const id = `${stored.head.exam_id}-${n}`;
       const answer = posted.get(id);
-      const result = judge(stored.keys.get(id) as { kind: 'choice' | 'spell' | 'speak'; right: string }, answer);
-      if (result === 1) right += 1;
-      else if (result === 2) wrong += 1;
-      else skipped += 1;
+      const result = judge(stored.keys.get(id) as Key, answer);
+      counts[result] += 1;
       // Only what the app writes is kept: the record is sent back and read again later.
-      const kept = q.answer as JsonObject;
-      kept.option = typeof answer?.option === 'string' ? answer.option : null;
-      kept.answer = textLists(answer?.answer);
-      kept.free_answer = textLists(answer?.free_answer);
-      kept.result = result;
-      kept.cost_time = Number.isInteger(answer?.cost_time) ? (answer?.cost_time as number) : 0;
+      // Spelt out rather than spread: a spread object with keys added after it is kept as a dictionary,
+      // several times the size, and a learner keeps every record.
+      return {
+        item: q.item,
+        mode: q.mode,
+        options: q.options,
+        option: typeof answer?.option === 'string' ? answer.option : null,
+        answer: textLists(answer?.answer),
+        free_answer: textLists(answer?.free_answer),
+        result,
+        cost_time: Number.isInteger(answer?.cost_time) ? (answer?.cost_time as number) : 0,
+      };
+    }),
+  }));
+  const { head } = stored;
+  return {
+    exam_id: head.exam_id,
+    paper_type: head.paper_type,
+    paper_name: head.paper_name,
+    range_name: head.range_name,
+    book_id: head.book_id,
+    unit_id: head.unit_id,
+    start_time: head.start_time,
+    end_time: now,
+    create_at: now,
+    question_num: n,
+    right_count: counts[1],
+    wrong_count: counts[2],
+    skip_count: counts[3],
+    score: n === 0 ? 0 : Math.round((counts[1] * 100) / n),
+    sections,
+  };
+}
+
+const PAPER_TYPE_NAME = new Map<unknown, string>([
+  [8, '单词测试'],
+  [9, '句子测试'],
+]);
+
+/** The record as the record list and the review answer it: the served paper with the answers written in. */
+export function recordJson(content: Content, uid: number, record: TestRecord): JsonObject {
+  const answers = record.sections.flatMap((s) => s.questions);
+  const { paper: detail } = paperJson(content, record, record.sections, (i) => {
+    const { option, answer, free_answer, result, cost_time } = answers[i];
+    return { option, answer, free_answer, result, cost_time };
+  });
+  detail.end_time = record.end_time;
+  return {
+    uid,
+    book_id: record.book_id,
+    unit_id: record.unit_id,
+    content_id: 0,
+    exam_id: record.exam_id,
+    paper_type: record.paper_type,
+    paper_name: record.paper_name,
+    range_name: record.range_name,
+    paper_type_name: PAPER_TYPE_NAME.get(record.paper_type) ?? '测试',
+    start_time: record.start_time,
+    end_time: record.end_time,
+    difficulty: 1,
+    question_num: record.question_num,
+    right_count: record.right_count,
+    wrong_count: record.wrong_count,
+    skip_count: record.skip_count,
+    timeout_count: 0,
+    detail,
+    score: record.score,
+    cost_time: Math.round((record.create_at - record.start_time) / 1000),
+    exam_time: chinaTime(record.create_at),
+    create_at: record.create_at,
+  };
+}
+
+/**
+ * The plan of a paper served whole, as data files of the first version kept open papers and records; undefined
+ * when the fixtures no longer hold what it asked.
+ */
+export function planFromPaper(content: Content, paper: JsonObject): { head: PaperHead; plan: PaperPlan } | undefined {
+  const modeOfTips = (tips: unknown) => Number(Object.keys(TIPS).find((k) => TIPS[Number(k)] === tips)) as Mode;
+  const plan: PaperPlan = [];
+  for (const section of Array.isArray(paper.sections) ? paper.sections : []) {
+    if (!isObject(section) || !Array.isArray(section.questions)) return undefined;
+    const questions: QuestionPlan[] = [];
+    for (const q of section.questions) {
+      const question = isObject(q) && isObject(q.question) ? q.question : {};
+      const item = itemOf(content, question.content_id as number);
+      const mode = ((question.source_type as number) - 1000) as Mode;
+      if (!item || !(mode in ANSWER_KIND)) return undefined;
+      const choice = question.single_choice;
+      if (ANSWER_KIND[mode] !== 1 || !isObject(choice) || !Array.isArray(choice.options)) {
+        questions.push({ item: item.word_id, mode });
+        continue;
+      }
+      const shown = shownAs(mode);
+      const pool = (content.unitsOfBook.get(item.book_id) ?? [])
+        .filter((u) => u.kind === item.kind)
+        .flatMap((u) => u.items);
+      const options = choice.options.map((o) => pool.find((it) => isObject(o) && shown(it) === o.answer)?.word_id);
+      if (options.some((o) => o === undefined)) return undefined;
+      questions.push({ item: item.word_id, mode, options: options as number[] });
     }
+    const mode = modeOfTips(section.question_type_tips);
+    if (!mode) return undefined;
+    plan.push({ mode, questions });
   }
-  const total = right + wrong + skipped;
-  detail.end_time = Date.now();
-  return { score: total === 0 ? 0 : Math.round((right * 100) / total), right, wrong, skipped, detail };
+  const head: PaperHead = {
+    exam_id: paper.exam_id as string,
+    paper_type: paper.paper_type as number | null,
+    paper_name: paper.paper_name as string,
+    range_name: paper.range_name as string,
+    book_id: paper.book_id as number,
+    unit_id: paper.unit_id as number | null,
+    start_time: paper.start_time as number,
+  };
+  return { head, plan };
 }

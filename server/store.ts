@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Content, LearnerFixture, SeedNote } from './content';
 import type { JsonObject } from './envelope';
+import type { PaperHead, PaperPlan, TestRecord } from './paper';
 
 /** Study status fields, one per mode; learn types 1001/2001 to 1004/2004 in this order. */
 export const MODE_FIELDS = ['translate_en', 'translate_zh', 'spoken', 'spell'] as const;
@@ -21,6 +22,8 @@ export interface StudyState {
 /** What the stand-in keeps of a composed paper, so that it can score the hand-in itself. */
 export interface StoredPaper {
   paper: JsonObject;
+  head: PaperHead;
+  plan: PaperPlan;
   learnType: number;
   bookId: number;
   unitIds: number[];
@@ -45,8 +48,8 @@ export interface Learner {
   scores: Map<string, { last: number; highest: number; count: number }>;
   /** Papers composed and not yet handed in, oldest first; a handed-in paper lives on as its record only. */
   papers: Map<string, StoredPaper>;
-  /** Hand-in records, oldest first; each holds the paper with the answers, once. */
-  records: JsonObject[];
+  /** Hand-in records, oldest first; each is recomposed into the answered paper when asked for. */
+  records: TestRecord[];
   movie: { score: number; right: number; wrong: number; answered: Set<number>; current?: number };
 }
 
@@ -75,11 +78,6 @@ export interface UploadSink {
 
 /** Unanswered papers a learner may hold (the app runs one test at a time); asking for another drops the oldest. */
 export const MAX_OPEN_PAPERS = 3;
-/**
- * Test records a learner keeps, newest first when listed; an older one goes. The list answers every record with
- * its paper, so without a bound one learner's list, and the data file, would grow with every test.
- */
-export const MAX_RECORDS = 20;
 /** Uploads of a learner that neither the profile nor a note points to (a take not yet published, say). */
 export const MAX_LOOSE_UPLOADS = 5;
 

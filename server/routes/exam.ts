@@ -1,17 +1,12 @@
 import { ensure } from '../body_check';
 import type { Content } from '../content';
 import type { Endpoint } from '../endpoint';
-import { ApiError, ErrorCode, isInt, isObject, type JsonObject } from '../envelope';
-import { composePaper, scorePaper } from '../paper';
-import { chinaTime, type Learner, MAX_RECORDS, modeField, type StoredPaper } from '../store';
+import { ApiError, ErrorCode, isInt, type JsonObject } from '../envelope';
+import { composePaper, recordJson, scorePaper } from '../paper';
+import { type Learner, modeField, type StoredPaper } from '../store';
 
 const PASS = 80;
 const MAX_QUESTIONS = 100;
-
-const PAPER_TYPE_NAME = new Map<unknown, string>([
-  [8, '单词测试'],
-  [9, '句子测试'],
-]);
 
 /** Stores the hand-in's outcome and opens the unit after each tested unit when the score passes. */
 function applyScore(learner: Learner, stored: StoredPaper, score: number, units: Content['units']): void {
@@ -99,62 +94,35 @@ export const examEndpoints: Endpoint[] = [
       if (earlier) return { result: 0, score: earlier.score, exam_id: earlier.exam_id };
       const stored = learner.papers.get(examId);
       if (!stored) throw new ApiError(ErrorCode.notFound, '试卷已失效，请重新开始测试');
-      const scored = scorePaper(stored, body);
-      const paper = stored.paper;
-      const now = Date.now();
-      const record: JsonObject = {
-        uid: learner.uid,
-        book_id: stored.bookId,
-        unit_id: stored.unitIds[0] ?? null,
-        content_id: 0,
-        exam_id: paper.exam_id,
-        paper_type: paper.paper_type,
-        paper_name: paper.paper_name,
-        range_name: paper.range_name,
-        paper_type_name: PAPER_TYPE_NAME.get(paper.paper_type) ?? '测试',
-        start_time: paper.start_time,
-        end_time: scored.detail.end_time,
-        difficulty: paper.difficulty,
-        question_num: paper.question_num,
-        right_count: scored.right,
-        wrong_count: scored.wrong,
-        skip_count: scored.skipped,
-        timeout_count: 0,
-        detail: scored.detail,
-        score: scored.score,
-        cost_time: Math.round((now - (paper.start_time as number)) / 1000),
-        exam_time: chinaTime(now),
-        create_at: now,
-      };
+      const record = scorePaper(stored, body, Date.now());
       learner.papers.delete(examId);
       learner.records.push(record);
-      if (learner.records.length > MAX_RECORDS) learner.records.splice(0, learner.records.length - MAX_RECORDS);
-      applyScore(learner, stored, scored.score, content.units);
-      return { result: 0, score: scored.score, exam_id: paper.exam_id };
+      applyScore(learner, stored, record.score, content.units);
+      return { result: 0, score: record.score, exam_id: record.exam_id };
     },
   },
   {
     path: 'vemo/v1/exam/record/list',
     readOnly: true,
     body: { fields: { subject_code: 'subject', paper_type: 'int', type: 'int', sort: 'str' } },
-    handle: ({ learner, body }) => {
+    handle: ({ content, learner, body }) => {
       ensure(body.sort === 'desc' || body.sort === 'asc', 'body.sort must be "desc" or "asc"');
       const kind = body.paper_type as number;
       const records = learner.records
         .filter((r) => kind === 0 || r.paper_type === kind)
-        .sort((a, b) => (a.create_at as number) - (b.create_at as number));
+        .sort((a, b) => a.create_at - b.create_at);
       if (body.sort === 'desc') records.reverse();
-      return { len: records.length, exam_record: records };
+      return { len: records.length, exam_record: records.map((r) => recordJson(content, learner.uid, r)) };
     },
   },
   {
     path: 'vemo/v1/exam/detail/get',
     readOnly: true,
     body: { fields: { exam_id: 'str?' } },
-    handle: ({ learner, body }) => {
+    handle: ({ content, learner, body }) => {
       const record = learner.records.find((r) => r.exam_id === body.exam_id);
-      if (!record || !isObject(record)) throw new ApiError(ErrorCode.notFound, '没有找到这次测试的记录');
-      return record;
+      if (!record) throw new ApiError(ErrorCode.notFound, '没有找到这次测试的记录');
+      return recordJson(content, learner.uid, record);
     },
   },
 ];
