@@ -9,7 +9,7 @@ import { openBrowser } from '../e2e/support/browser';
 import { DEFAULT_FIXTURES } from '../server/start';
 import { printFigure } from './figure';
 
-const ROUNDS = Number(process.argv[2] ?? 30);
+const ROUNDS = Number(process.argv[2] ?? 60);
 const PERIODS = [
   { code: '8', name: '测评甲' },
   { code: '9', name: '测评乙' },

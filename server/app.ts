@@ -1,4 +1,5 @@
 import { type Context, Hono } from 'hono';
+import { compress } from 'hono/compress';
 import { type BodySchema, checkBody } from './body_check';
 import type { Content } from './content';
 import type { CallContext, Endpoint, Settings } from './endpoint';
@@ -139,6 +140,9 @@ export function createApp(content: Content, given: Settings): StandInApp {
     await next();
     c.header('access-control-allow-origin', '*');
   });
+  // JSON answers and pages go out gzip-encoded when the client accepts it, as from a real back end; the
+  // media are compressed already, and the filter's types leave them out.
+  app.use('*', compress({ encoding: 'gzip' }));
   app.options('*', (c) =>
     c.body(null, 204, {
       'access-control-allow-methods': 'GET, POST, OPTIONS',

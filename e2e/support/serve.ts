@@ -1,5 +1,5 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { createServer, request } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
 
@@ -34,24 +34,29 @@ export interface ServeOptions {
 export async function serveStatic(dir = 'dist-e2e', options: ServeOptions = {}): Promise<Served> {
   const root = resolve(dir);
   if (!existsSync(root)) throw new Error(`${dir} does not exist: build it first (vite build --mode e2e)`);
-  const server = createServer(async (req, res) => {
+  const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     const proxy = options.proxy;
     if (proxy?.prefixes.some((p) => url.pathname.startsWith(p))) {
-      const body = await readBody(req);
-      const answer = await fetch(proxy.target + url.pathname + url.search, {
+      // Passed through as sent, bytes and headers: a fetch here would decode a gzip answer yet keep its
+      // `content-encoding`, and the browser would then fail to decode it again.
+      const upstream = request(proxy.target + url.pathname + url.search, {
         method: req.method,
         headers: {
-          ...(Object.fromEntries(
-            Object.entries(req.headers).filter(([k, v]) => typeof v === 'string' && k !== 'host' && k !== 'connection'),
-          ) as Record<string, string>),
+          ...Object.fromEntries(Object.entries(req.headers).filter(([k]) => k !== 'host' && k !== 'connection')),
           // Addresses the back end builds (covers, clips, uploads) then point at this origin.
           'x-forwarded-host': req.headers.host ?? '',
         },
-        body: body.length > 0 ? new Uint8Array(body) : undefined,
       });
-      res.writeHead(answer.status, Object.fromEntries(answer.headers.entries()));
-      res.end(Buffer.from(await answer.arrayBuffer()));
+      upstream.on('response', (answer) => {
+        res.writeHead(answer.statusCode ?? 502, answer.headers);
+        answer.pipe(res);
+      });
+      upstream.on('error', () => {
+        if (!res.headersSent) res.writeHead(502);
+        res.end();
+      });
+      req.pipe(upstream);
       return;
     }
     let path = normalize(join(root, decodeURIComponent(url.pathname)));
@@ -80,13 +85,4 @@ export async function serveStatic(dir = 'dist-e2e', options: ServeOptions = {}):
         server.close(() => ok());
       }),
   };
-}
-
-function readBody(req: import('node:http').IncomingMessage): Promise<Buffer> {
-  return new Promise((ok, fail) => {
-    const parts: Buffer[] = [];
-    req.on('data', (c: Buffer) => parts.push(c));
-    req.on('end', () => ok(Buffer.concat(parts)));
-    req.on('error', fail);
-  });
 }

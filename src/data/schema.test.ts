@@ -185,6 +185,18 @@ describe('reading', () => {
     expect(e.path).toEqual(['Holder', 'many[1]', 'n']);
   });
 
+  it('reads and writes keys that are not plain identifiers', () => {
+    const keys = ['a-b', "it's", 'back\\slash', '"quoted"', 'line\u2028break', '0', '中文'];
+    class Odd extends entity('Odd', Object.fromEntries(keys.map((k) => [k, text()]))) {}
+    const json = Object.fromEntries(keys.map((k, i) => [k, `v${i}`]));
+    const o = Odd.fromJson(json) as unknown as Record<string, unknown>;
+    expect(keys.map((k) => o[k])).toEqual(keys.map((_, i) => `v${i}`));
+    expectSameJson(Odd.fromJson(json).toJson(), Object.fromEntries(keys.map((k) => [k, json[k]])));
+    expect(expectReadError(() => Odd.fromJson({ "it's": 1 }), 'Odd', "it's").message).toBe(
+      "Odd.it's: expected a text, got a number 1",
+    );
+  });
+
   it('never reads a client-only field from JSON', () => {
     expect(Sample.fromJson({ loc: 'from the wire' }).loc).toBeUndefined();
   });

@@ -311,21 +311,40 @@ function writeStep(key: string, field: AnyField): WriteStep[] {
 // Keys that would reach the prototype chain rather than a field of the record.
 const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
 
+type ReadNew = Compiled['readNew'];
+
+/**
+ * Builds the reader of one record as its own function, one statement per field with the key written out.
+ * A reader shared by every record would see every record's keys at the same load and store, and the engine
+ * would fall back to its slowest property access there; written out, each access sees one shape and one key.
+ * The keys are the declaration's own (quoted as JSON strings), never anything from the wire.
+ */
+function generateReader(root: object, keys: string[], readers: ReadValue<unknown>[], absents: (() => unknown)[]) {
+  const steps = keys.map((k, i) => {
+    const key = JSON.stringify(k);
+    return `v = json[${key}]; r[${key}] = v === undefined || v === null ? absent${i}() : read${i}(v);`;
+  });
+  const names = keys.flatMap((_, i) => [`read${i}`, `absent${i}`]);
+  const values = keys.flatMap((_, i) => [readers[i], absents[i]]);
+  // Built with the entity class as `new.target`, the record gets the room the engine has learnt its class
+  // needs, and the constructors of subclasses, which only add methods, are not run. Fields are filled in
+  // declaration order, so a read record has the layout of a constructed one.
+  const body = `return function readNew(type, json) {
+    const r = Reflect.construct(root, args, type);
+    let v;
+    ${steps.join('\n    ')}
+    return r;
+  };`;
+  return new Function('root', 'args', ...names, body)(root, READING_ARGS, ...values) as ReadNew;
+}
+
 function compile(root: new (marker: object) => object, base: object, name: string, shape: Shape): Compiled {
   const keys = Object.keys(shape);
   const n = keys.length;
   const initials = keys.map((k) => shape[k].initial);
   const readers = keys.map((k) => shape[k].reader(name, k));
-  const absents = keys.map((k) => shape[k].absent?.(name, k));
+  const absents = keys.map((k) => shape[k].absent?.(name, k) ?? nothing);
   const writes = keys.flatMap((k) => writeStep(k, shape[k]));
-
-  const fill = (target: JsonMap, i: number, key: string, v: unknown) => {
-    if (v !== undefined && v !== null) target[key] = readers[i](v);
-    else {
-      const absent = absents[i];
-      target[key] = absent === undefined ? undefined : absent();
-    }
-  };
 
   return {
     base,
@@ -335,23 +354,7 @@ function compile(root: new (marker: object) => object, base: object, name: strin
       const given = init as JsonMap;
       for (const k of Object.keys(given)) if (!UNSAFE_KEYS.has(k)) target[k] = given[k];
     },
-    readNew(type, json) {
-      // Built with the entity class as `new.target`, the record gets the room the engine has learnt its class
-      // needs (an `Object.create` one starts small and regrows its property store as fields arrive), and the
-      // constructors of subclasses, which only add methods, are not run.
-      const record = Reflect.construct(root, READING_ARGS, type) as JsonMap;
-      // Fills every field in declaration order, so a read record has the layout of a constructed one. The
-      // back end sends the keys in that order, so the map's own keys are walked first while they match: the
-      // engine reads those values by position rather than looking each key up. The rest are looked up by name.
-      let i = 0;
-      for (const k in json) {
-        if (i === n || k !== keys[i]) break;
-        fill(record, i, k, json[k]);
-        i++;
-      }
-      for (; i < n; i++) fill(record, i, keys[i], json[keys[i]]);
-      return record;
-    },
+    readNew: generateReader(root, keys, readers, absents),
     write(value) {
       const out: JsonMap = {};
       for (let i = 0; i < writes.length; i++) writes[i](out, value as JsonMap);

@@ -135,6 +135,42 @@ describe('the library page', () => {
     expect(shownNames()).toEqual(['七年级上册']);
   });
 
+  it('a period shown again draws what the library holds now, and a period left is hidden', async () => {
+    await opened();
+    const settled = () =>
+      waitFor(() => expect(calls.map((c) => c.name)).toEqual(['requestBookVersion']), {
+        timeout: TAB_ANIMATION_MS * 3,
+      });
+    fireEvent.click(screen.getByRole('tab', { name: '初中' }));
+    await settled();
+    await answer('requestBookVersion', [VERSIONS[0]]);
+    await answer('requestBookList', { list: [{ book_id: 201, book_name: '七年级上册' }] });
+    const left = document.querySelector<HTMLElement>('[data-page="0"]');
+    const cell = left?.querySelector<HTMLElement>('[data-testid="book-cell"]');
+    // Still in the document, out of sight.
+    expect(cell).toBeInstanceOf(HTMLElement);
+    expect(cell?.closest('[style*="display: none"]')).toBeInstanceOf(HTMLElement);
+
+    for (const scroller of [
+      left?.querySelector('[data-testid="book-area"]'),
+      left?.querySelector('[data-testid="editions"]'),
+    ])
+      if (scroller) scroller.scrollTop = 120;
+
+    fireEvent.click(screen.getByRole('tab', { name: '小学' }));
+    await flush();
+    // Shown again from its top, as a new page would be.
+    expect([current().getByTestId('book-area').scrollTop, current().getByTestId('editions').scrollTop]).toEqual([0, 0]);
+    // Until its own answer arrives, the period shows the books the library holds, as every page does.
+    expect(shownNames()).toEqual(['七年级上册']);
+    expect(current().getByTestId('book-cell').closest('[style*="display: none"]')).toBeNull();
+    await settled();
+    await answer('requestBookVersion', VERSIONS);
+    await answer('requestBookList', BOOKS);
+    expect(shownNames()).toEqual(['三年级上册', '三年级下册', '四年级上册']);
+    expect(editionColours().map(([name, colour]) => `${name} ${colour}`)).toEqual(['人教版 #02BFC4', '外研版 #9B9B9B']);
+  });
+
   it('a tapped edition is marked when its books arrive', async () => {
     await opened();
     fireEvent.click(within(current().getByTestId('editions')).getByText('外研版'));

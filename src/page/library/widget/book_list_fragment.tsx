@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type RefObject, useLayoutEffect, useRef } from 'react';
 import { nav } from '../../../app/routes/nav';
 import { h, Region, sp, usePut, w } from '../../../framework';
 import { Colors } from '../../../widget/colors';
@@ -14,10 +14,20 @@ export const NO_BOOKS_TIP = '没有书籍';
 /** The edition column and the book grid of the chosen period; drawn again only by the controller. */
 export const BookListFragment = memo(function BookListFragment() {
   const logic = usePut(LibraryLogic, () => new LibraryLogic());
+  const column = useRef<HTMLDivElement>(null);
+  const area = useRef<HTMLDivElement>(null);
+  const shownBefore = useRef(false);
+  // A page shown again starts at the top, as a new one does: a page kept hidden keeps its scroll offsets.
+  // A new page is at the top already, and setting an offset would make the browser lay the page out now.
+  useLayoutEffect(() => {
+    if (shownBefore.current)
+      for (const scroller of [column.current, area.current]) if (scroller) scroller.scrollTop = 0;
+    shownBefore.current = true;
+  }, []);
   return (
     <div style={{ display: 'flex', alignItems: 'flex-start', height: '100%' }}>
-      <Region of={logic}>{() => buildNavigationWidget(logic)}</Region>
-      <div data-testid="book-area" style={{ flex: 1, minWidth: 0, height: '100%', overflowY: 'auto' }}>
+      <Region of={logic}>{() => buildNavigationWidget(logic, column)}</Region>
+      <div ref={area} data-testid="book-area" style={{ flex: 1, minWidth: 0, height: '100%', overflowY: 'auto' }}>
         <Region of={logic}>
           {() =>
             CommonWidget.body(logic.state.libraryBooks, () => bookGrid(logic.state.libraryBooks ?? []), {
@@ -30,10 +40,11 @@ export const BookListFragment = memo(function BookListFragment() {
   );
 });
 
-function buildNavigationWidget(logic: LibraryLogic) {
+function buildNavigationWidget(logic: LibraryLogic, ref: RefObject<HTMLDivElement | null>) {
   const { versions, selectVersion } = logic.state;
   return (
     <div
+      ref={ref}
       data-testid="editions"
       style={{ flex: 'none', width: w(96), height: '100%', overflowY: 'auto', background: '#FFFFFF' }}
     >

@@ -1,4 +1,5 @@
 import {
+  Activity,
   type ReactNode,
   type PointerEvent as ReactPointerEvent,
   useCallback,
@@ -63,8 +64,11 @@ const FLING_PX_PER_MS = 0.5;
 
 /**
  * The pages under a tab bar, side by side, that follow the controller and can be swiped. Only pages that can
- * be seen are built: the shown one, the one a change is sliding away from, and during a drag its neighbours.
- * A page's content that changes while it sits still is then drawn once, not once per page.
+ * be seen are live: the shown one, the one a change is sliding away from, and during a drag its neighbours.
+ * A page's content that changes while it sits still is then drawn once, not once per page. A page that has
+ * been seen stays in the document, hidden and left alone while it is out of sight, so that hiding it when a
+ * change settles costs next to nothing (the load the change starts runs then) and showing it again updates
+ * its elements rather than making them anew.
  */
 export function TabBarView({ tabs, page }: { tabs: TabController; page: (index: number) => ReactNode }) {
   const index = useTabIndex(tabs);
@@ -78,7 +82,10 @@ export function TabBarView({ tabs, page }: { tabs: TabController; page: (index: 
     return () => clearTimeout(timer);
   }, [index, leaving]);
   useEffect(() => () => clearTimeout(dragEnd.current), []);
-  const built = (i: number) => i === index || i === leaving || (dragging && Math.abs(i - index) === 1);
+  const live = (i: number) => i === index || i === leaving || (dragging && Math.abs(i - index) === 1);
+  // Only grows, and only with pages drawn live, so a render that React throws away leaves nothing wrong.
+  const seen = useRef(new Set<number>());
+  for (let i = 0; i < tabs.length; i++) if (live(i)) seen.current.add(i);
   const track = useRef<HTMLDivElement>(null);
   const drag = useRef<{ id: number; x: number; y: number; t: number; dx: number; on: boolean } | null>(null);
   const at = (i: number, px = 0) => `translateX(calc(${-i * 100}% + ${px}px))`;
@@ -148,7 +155,7 @@ export function TabBarView({ tabs, page }: { tabs: TabController; page: (index: 
         {Array.from({ length: tabs.length }, (_, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: a page is its position
           <div key={i} data-page={i} aria-hidden={i !== index} style={{ flex: 'none', width: '100%', height: '100%' }}>
-            {built(i) ? page(i) : null}
+            {seen.current.has(i) ? <Activity mode={live(i) ? 'visible' : 'hidden'}>{page(i)}</Activity> : null}
           </div>
         ))}
       </div>
