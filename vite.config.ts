@@ -4,6 +4,8 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import pkg from './package.json' with { type: 'json' };
 import { maskedLogger } from './scripts/masked_logger.ts';
+import { onPreact, PREACT_ALIASES } from './scripts/preact_aliases.ts';
+import { startPages } from './scripts/start_pages.ts';
 
 // The stand-in back end serves the API, the file host, text-to-speech and the agreement pages under one
 // origin; the dev server proxies them so the app talks to a same-origin address in development.
@@ -21,7 +23,9 @@ function e2eInputs(): Record<string, string> {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  // The test pages' build keeps the bundler's own chunks; the app's puts its start pages first.
+  plugins: mode === 'e2e' ? [react()] : [react(), startPages(import.meta.dirname)],
+  resolve: { alias: onPreact ? PREACT_ALIASES : [] },
   customLogger: maskedLogger(),
   define: { 'import.meta.env.VITE_VERSION_NAME': JSON.stringify(pkg.version) },
   server: {

@@ -1,9 +1,11 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { onPreact, PREACT_ALIASES, TESTING_LIBRARY_ON_PREACT } from './scripts/preact_aliases.ts';
 
 // Two projects: plain logic in Node, views in happy-dom. A view test is named *.test.tsx.
 export default defineConfig({
   plugins: [react()],
+  resolve: { alias: onPreact ? [TESTING_LIBRARY_ON_PREACT, ...PREACT_ALIASES] : [] },
   test: {
     // `expect.poll` gives up after a second by default, too soon on a machine busy with other runs.
     expect: { poll: { timeout: 4_000 } },

@@ -1,40 +1,64 @@
-// Cold start of the built app to a sign-in page that takes input, against a bare React page built with the
-// same tools, in Chromium at the phone's size. Each run is a new browser context (empty cache and storage);
-// the two pages alternate so that drift of the machine hits both alike. Prints the medians, their ratio and
-// the start-up JavaScript.   npm run bench:cold [-- runs]
+// Cold starts of the built app against a bare React page built with the same tools, in Chromium at the
+// phone's size, on a fast machine and on the phone profile: to a sign-in page that takes input, to the shelf
+// drawn with a stored sign-in, and the sign-in page of the same app built on Preact (`preact/compat`). Each
+// run is a new browser context (empty cache and storage); the pages take turns in a rotating order so that
+// drift of the machine hits all alike. Prints the medians, their ratios and the start-up JavaScript.
+//   npm run bench:cold [-- fastRuns [phoneRuns]]
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
-import type { Browser } from 'playwright-core';
-import { build } from 'vite';
-import { startApp } from '../e2e/support/app';
+import type { Browser, BrowserContext } from 'playwright-core';
+import { build, type InlineConfig } from 'vite';
+import { bookOpr } from '../e2e/shelf_driver';
+import { type RunningApp, startApp } from '../e2e/support/app';
 import { newPhonePage, openBrowser } from '../e2e/support/browser';
-import { serveStatic } from '../e2e/support/serve';
+import { type Served, serveStatic } from '../e2e/support/serve';
+import { type Learner, seedSignIn, signInLearner } from '../e2e/support/session';
+import { PREACT_ALIASES } from '../scripts/preact_aliases';
 import { kb, measureStartup } from '../scripts/startup_size';
 import { printFigure } from './figure';
+import { applyPhoneProfile } from './phone_profile';
 
-const RUNS = Math.max(15, Number(process.argv[2]) || 15);
-const WARM_UP = 2;
-const READY = '[data-testid="phone-input"]';
+const FAST_RUNS = Math.max(5, Number(process.argv[2]) || 21);
+const PHONE_RUNS = Math.max(3, Number(process.argv[3]) || 9);
+// The first loads after a build run slow (the browser and the machine settling); they are not counted.
+const WARM_UP = { fast: 3, phone: 1 };
+const SIGN_IN_READY = '[data-testid="phone-input"]';
+const SHELF_READY = '[data-testid="shelf-book"]';
+const SHELF_BOOKS = [101, 102];
 
-// Runs in the page before any of its scripts: the moment the number field is in the document and enabled,
-// then the frame after it (what the learner sees), in ms since the navigation started.
-const WATCH_READY = `
+// Runs in the page before any of its scripts: the moment the element is in the document (and enabled, for
+// a field), then the frame after it (what the learner sees), in ms since the navigation started.
+const watchReady = (selector: string) => `
 (() => {
-  const ready = () => { const el = document.querySelector('${READY}'); return el && !el.disabled; };
+  if (window !== window.top) return;
+  const ready = () => { const el = document.querySelector('${selector}'); return el && !el.disabled; };
   const mark = () => requestAnimationFrame(() => { window.__readyAt = performance.now(); });
   const observer = new MutationObserver(() => { if (ready()) { observer.disconnect(); mark(); } });
   observer.observe(document, { childList: true, subtree: true });
 })();`;
 
-async function coldStart(browser: Browser, url: string): Promise<number> {
+interface Measure {
+  /** The figure's key. */
+  key: string;
+  label: string;
+  url: () => string;
+  ready: string;
+  prepare?: (context: BrowserContext) => Promise<void>;
+}
+
+type Profile = 'fast' | 'phone';
+
+async function coldStart(browser: Browser, measure: Measure, profile: Profile): Promise<number> {
   const page = await newPhonePage(browser);
   try {
-    await page.addInitScript(WATCH_READY);
-    await page.goto(url);
+    await measure.prepare?.(page.context());
+    if (profile === 'phone') await applyPhoneProfile(await page.context().newCDPSession(page));
+    await page.addInitScript(watchReady(measure.ready));
+    await page.goto(measure.url());
     await page.waitForFunction(() => typeof (window as { __readyAt?: number }).__readyAt === 'number', null, {
-      timeout: 30_000,
+      timeout: 60_000,
     });
     return await page.evaluate(() => (window as unknown as { __readyAt: number }).__readyAt);
   } finally {
@@ -50,53 +74,94 @@ const median = (xs: number[]) => {
 
 async function main(): Promise<void> {
   const out = mkdtempSync(join(tmpdir(), 'cold-start-'));
-  const appDir = join(out, 'app');
-  const bareDir = join(out, 'bare');
-  const quiet = { logLevel: 'error' as const };
-  console.log('building the app and the bare page ...');
-  await build({ ...quiet, build: { outDir: appDir, emptyOutDir: true } });
+  const dirs = { app: join(out, 'app'), preact: join(out, 'preact'), bare: join(out, 'bare') };
+  const quiet: InlineConfig = { logLevel: 'error' };
+  console.log('building the app, the app on Preact and the bare page ...');
+  await build({ ...quiet, build: { outDir: dirs.app, emptyOutDir: true } });
+  await build({ ...quiet, resolve: { alias: PREACT_ALIASES }, build: { outDir: dirs.preact, emptyOutDir: true } });
   await build({
     ...quiet,
     configFile: false,
     root: resolve(import.meta.dirname, 'cold_start_bare'),
     base: './',
     plugins: [react()],
-    build: { outDir: bareDir, emptyOutDir: true },
+    build: { outDir: dirs.bare, emptyOutDir: true },
   });
 
-  const app = await startApp({ dir: appDir });
-  const bare = await serveStatic(bareDir);
-  const browser = await openBrowser();
-  const times = { app: [] as number[], bare: [] as number[] };
+  let app: RunningApp | undefined;
+  let preact: RunningApp | undefined;
+  let bare: Served | undefined;
+  let browser: Browser | undefined;
+  const results = new Map<string, number>();
   try {
-    for (let i = 0; i < WARM_UP; i++) {
-      await coldStart(browser, app.url);
-      await coldStart(browser, bare.url);
+    app = await startApp({ dir: dirs.app });
+    preact = await startApp({ dir: dirs.preact });
+    bare = await serveStatic(dirs.bare);
+    browser = await openBrowser();
+    const learner: Learner = await signInLearner(app);
+    for (const id of SHELF_BOOKS) await bookOpr(app, learner, 1, id);
+    const urls = { app: app.url, preact: preact.url, bare: bare.url };
+    const measures: Measure[] = [
+      { key: 'bare', label: 'bare React page', url: () => urls.bare, ready: SIGN_IN_READY },
+      { key: 'cold', label: 'app, sign-in page', url: () => urls.app, ready: SIGN_IN_READY },
+      { key: 'cold.preact', label: 'app on Preact, sign-in page', url: () => urls.preact, ready: SIGN_IN_READY },
+      {
+        key: 'signedin',
+        label: 'app signed in, shelf drawn',
+        url: () => urls.app,
+        ready: SHELF_READY,
+        prepare: (context) => seedSignIn(context, learner),
+      },
+    ];
+
+    for (const [profile, runs] of [
+      ['fast', FAST_RUNS],
+      ['phone', PHONE_RUNS],
+    ] as const) {
+      const times = new Map(measures.map((m) => [m.key, [] as number[]]));
+      for (let i = 0; i < WARM_UP[profile]; i++) for (const m of measures) await coldStart(browser, m, profile);
+      for (let i = 0; i < runs; i++) {
+        // A rotating order, so that no page always follows the same one.
+        const order = measures.map((_, j) => measures[(i + j) % measures.length]);
+        for (const m of order) times.get(m.key)?.push(await coldStart(browser, m, profile));
+      }
+      console.log(`\n${profile}: ${runs} runs per page (after ${WARM_UP[profile]} warm-up run each), rotated`);
+      for (const m of measures) {
+        const xs = times.get(m.key) ?? [];
+        results.set(`${m.key}.${profile}`, median(xs));
+        console.log(
+          `  ${m.label.padEnd(30)} median ${median(xs).toFixed(0).padStart(5)} ms   ${xs.map((x) => x.toFixed(0)).join(' ')}`,
+        );
+      }
+      const peer = results.get(`bare.${profile}`) ?? Number.NaN;
+      for (const m of measures.slice(1)) {
+        const value = results.get(`${m.key}.${profile}`) ?? Number.NaN;
+        console.log(`  ratio ${m.label} / bare: ${(value / peer).toFixed(2)}`);
+        const key = m.key === 'cold.preact' ? `cold.preact.${profile}` : `${m.key}.${profile}`;
+        printFigure({ key, value, peer, unit: 'ms' });
+      }
     }
-    for (let i = 0; i < RUNS; i++) {
-      // Alternate which goes first, so neither always follows the other.
-      const order = i % 2 === 0 ? (['app', 'bare'] as const) : (['bare', 'app'] as const);
-      for (const which of order) times[which].push(await coldStart(browser, which === 'app' ? app.url : bare.url));
-    }
+    const phone = (k: string) => results.get(`${k}.phone`) ?? Number.NaN;
+    console.log(
+      `\nPreact against React, phone cold start to the sign-in page: ${phone('cold.preact').toFixed(0)} ms against ${phone('cold').toFixed(0)} ms (${((1 - phone('cold.preact') / phone('cold')) * 100).toFixed(1)} % less)`,
+    );
   } finally {
-    await browser.close();
-    await bare.close();
-    await app.close();
+    await browser?.close();
+    await bare?.close();
+    await preact?.close();
+    await app?.close();
   }
 
-  const appMs = median(times.app);
-  const bareMs = median(times.bare);
-  const startup = measureStartup(appDir);
-  const fmt = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(' ');
-  console.log(`runs per page: ${RUNS} (after ${WARM_UP} warm-up runs each), alternated`);
-  console.log(`app  ms: ${fmt(times.app)}`);
-  console.log(`bare ms: ${fmt(times.bare)}`);
-  console.log(
-    `median cold start to a sign-in page ready for input: app ${appMs.toFixed(1)} ms, bare React ${bareMs.toFixed(1)} ms`,
-  );
-  console.log(`ratio app / bare: ${(appMs / bareMs).toFixed(2)}`);
-  printFigure({ key: 'cold', value: appMs, peer: bareMs, unit: 'ms' });
-  console.log(`start-up JavaScript: ${kb(startup.gzipBytes)} gzip in ${startup.files.length} chunk(s)`);
+  for (const [name, dir] of [
+    ['app', dirs.app],
+    ['app on Preact', dirs.preact],
+  ] as const) {
+    for (const startup of measureStartup(dir)) {
+      console.log(
+        `start-up JavaScript, ${name}, to ${startup.page}: ${kb(startup.gzipBytes)} gzip in ${startup.files.length} chunk(s)`,
+      );
+    }
+  }
   rmSync(out, { recursive: true, force: true });
 }
 

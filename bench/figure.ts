@@ -7,7 +7,7 @@ export interface Figure {
   /** Stable key of the figure, the runner's row. */
   key: string;
   value: number;
-  unit: 'ms' | 'KB';
+  unit: 'ms' | 'KB' | 'count';
   /** The peer's figure, where the measure has one (its ratio is value / peer). */
   peer?: number;
 }

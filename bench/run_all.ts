@@ -42,8 +42,19 @@ function entityMeans(file: string): Map<string, number> {
   return means;
 }
 
-const within = (limit: number) => (f: Figure) => f.value <= limit;
-const ratioWithin = (limit: number) => (f: Figure) => f.peer !== undefined && f.value / f.peer <= limit;
+type Target = NonNullable<Row['target']>;
+const atMost = (limit: number, unit: string): Target => ({
+  text: `≤ ${limit.toLocaleString('en')}${unit ? ` ${unit}` : ''}`,
+  met: (f) => f.value <= limit,
+});
+const ratioAtMost = (limit: number): Target => ({
+  text: `≤ ${limit}x`,
+  met: (f) => f.peer !== undefined && f.value / f.peer <= limit,
+});
+const both = (a: Target, b: Target): Target => ({
+  text: `${a.text} and ${b.text}`,
+  met: (f) => a.met(f) && b.met(f),
+});
 
 async function main(): Promise<void> {
   const figures = new Map<string, Figure>();
@@ -64,20 +75,74 @@ async function main(): Promise<void> {
   rmSync(dir, { recursive: true, force: true });
   await collect('bench:cold');
   await collect('bench:lesson');
+  await collect('bench:browser');
   await collect('bench:library');
 
   const decode2000 = means.get('decode a unit of 2,000 words');
+  const bare = 'bare React page';
   const rows: Row[] = [
     {
-      measure: 'start-up JavaScript (gzip)',
+      measure: 'start-up JavaScript to the first page (gzip)',
       figure: figures.get('startup'),
-      target: { text: '≤ 120 KB', met: within(120) },
+      target: atMost(120, 'KB'),
     },
-    { measure: 'cold start to the sign-in page (median)', figure: figures.get('cold'), peerName: 'bare React page' },
+    ...(['fast', 'phone'] as const).flatMap((profile): Row[] => [
+      {
+        measure: `cold start to the sign-in page ready, ${profile} (median)`,
+        figure: figures.get(`cold.${profile}`),
+        target: ratioAtMost(1.3),
+        peerName: bare,
+      },
+      {
+        measure: `signed-in start to the shelf drawn, ${profile} (median)`,
+        figure: figures.get(`signedin.${profile}`),
+        target: ratioAtMost(1.6),
+        peerName: bare,
+      },
+      {
+        measure: `cold start on Preact to the sign-in page, ${profile} (median)`,
+        figure: figures.get(`cold.preact.${profile}`),
+        peerName: bare,
+      },
+    ]),
+    { measure: 'lesson: answers -> first item of 2,000 (p95)', figure: figures.get('lesson.first') },
     {
-      measure: 'read a 2,000-word unit (median)',
+      measure: 'lesson: tap -> next item painted, 1x CPU (p95)',
+      figure: figures.get('lesson.next'),
+      target: both(atMost(16.7, 'ms'), ratioAtMost(1.25)),
+      peerName: bare,
+    },
+    {
+      measure: 'lesson: tap -> next item painted, 4x CPU (p95)',
+      figure: figures.get('lesson.next.cpu4'),
+      target: ratioAtMost(1.5),
+      peerName: bare,
+    },
+    { measure: 'word browser, 2,000 words: open', figure: figures.get('browser.open'), target: atMost(400, 'ms') },
+    {
+      measure: 'word browser, 2,000 words: elements',
+      figure: figures.get('browser.elements'),
+      target: atMost(3000, ''),
+    },
+    {
+      measure: 'word browser, 2,000 words: worst frame while paging',
+      figure: figures.get('browser.worstFrame'),
+      target: atMost(33, 'ms'),
+    },
+    {
+      measure: 'lesson end screen, 2,000 rows: open',
+      figure: figures.get('endscreen.open'),
+      target: atMost(300, 'ms'),
+    },
+    {
+      measure: 'library: period switch, answer -> painted (p90)',
+      figure: figures.get('library.switch'),
+      target: atMost(16.7, 'ms'),
+    },
+    {
+      measure: 'read a 2,000-word answer (median, worst run)',
       figure: figures.get('reads'),
-      target: { text: 'ratio ≤ 0.5', met: ratioWithin(0.5) },
+      target: ratioAtMost(0.4),
       peerName: 'JSON.parse',
     },
     ...[...means].map(([name, mean]): Row => {
@@ -85,31 +150,22 @@ async function main(): Promise<void> {
       return {
         measure: `entities: ${name} (mean)`,
         figure: { key: name, value: mean, unit: 'ms', ...(isRead2000 ? { peer: decode2000 } : {}) },
-        // Means carry the collector's pauses; the target is judged on the medians of the row above.
+        // Means carry the collector's pauses; the target is judged on the medians of the reads row.
         ...(isRead2000 ? { peerName: 'decode' } : {}),
       };
     }),
-    { measure: 'lesson: answers -> first item of 2,000 (p95)', figure: figures.get('lesson.first') },
-    {
-      measure: 'lesson: answer -> next item (p95)',
-      figure: figures.get('lesson.next'),
-      target: { text: '< 16 ms', met: (f) => f.value < 16 },
-    },
-    {
-      measure: 'library: period switch, answer -> painted (p90)',
-      figure: figures.get('library.switch'),
-      target: { text: '≤ 16.7 ms (one frame)', met: within(16.7) },
-    },
   ];
 
-  const fmt = (n: number, unit: string) => `${n < 0.1 ? n.toFixed(3) : n.toFixed(1)} ${unit}`;
+  const fmt = (n: number, unit: string) =>
+    unit === 'count' ? Math.round(n).toLocaleString('en') : `${n < 0.1 ? n.toFixed(3) : n.toFixed(1)} ${unit}`;
   const table = [
-    ['measure', 'figure', 'target', 'peer', 'ratio', 'met'],
+    ['measure', 'figure', 'goal', 'peer', 'ratio', 'met'],
     ...rows.map((row) => {
       const f = row.figure;
       if (!f) return [row.measure, 'not measured', row.target?.text ?? '', '', '', 'no'];
       const peer = f.peer !== undefined ? `${fmt(f.peer, f.unit)} (${row.peerName})` : '';
-      const ratio = f.peer !== undefined ? (f.value / f.peer).toFixed(2) : '';
+      // Three places, so that a ratio just over its goal does not print as the goal itself.
+      const ratio = f.peer !== undefined ? (f.value / f.peer).toFixed(3) : '';
       const met = row.target ? (row.target.met(f) ? 'yes' : 'NO') : '';
       return [row.measure, fmt(f.value, f.unit), row.target?.text ?? '', peer, ratio, met];
     }),

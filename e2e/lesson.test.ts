@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { lessonFixtures } from './support/lesson_fixtures';
 import {
   answer,
+  browserPosition,
   currentRoute,
   fault,
   type LessonRun,
@@ -130,19 +131,7 @@ describe('English-to-Chinese lesson', () => {
   it('opens the word browser at a tapped row, swipes through it and closes back to the end screen', async () => {
     await page().getByTestId('done-row').nth(4).getByText('pencil').click();
     await page().getByTestId('word-browse').waitFor();
-    const shown = async () => {
-      const box = await page()
-        .getByTestId('browse-position')
-        .evaluateAll((els) =>
-          els
-            .filter((e) => {
-              const r = e.getBoundingClientRect();
-              return r.left >= 0 && r.right <= window.innerWidth;
-            })
-            .map((e) => e.textContent),
-        );
-      return box.join(',');
-    };
+    const shown = () => browserPosition(page());
     await expect.poll(shown).toBe('5 / 5');
     await screenshot(run, 'word_browser');
     // Swipe right: the page before.

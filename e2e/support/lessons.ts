@@ -151,6 +151,31 @@ export function position(page: Page): Promise<string> {
   return page.getByTestId('lesson-position').innerText();
 }
 
+/** Marks the first `count` items of a unit as mastered for a learn type, so the lesson opens on its end screen. */
+export function seedMastered(run: LessonRun, unitId: number, count: number, learnType: number): Promise<unknown> {
+  return seed(run, {
+    states: Array.from({ length: count }, (_, i) => ({
+      unit_id: unitId,
+      position: i + 1,
+      learn_type: learnType,
+      status: 2,
+    })),
+  });
+}
+
+/** The "i / N" under the word browser's page that is wholly on screen. */
+export function browserPosition(page: Page): Promise<string> {
+  return page.getByTestId('browse-position').evaluateAll((els) =>
+    els
+      .filter((e) => {
+        const r = e.getBoundingClientRect();
+        return r.left >= 0 && r.right <= window.innerWidth;
+      })
+      .map((e) => e.textContent)
+      .join(','),
+  );
+}
+
 /** Records a take on the speaking panel under its overlay and ends it with a second tap. */
 export async function speakTake(page: Page): Promise<void> {
   await page.getByTestId('oral-mic').click();

@@ -1,12 +1,13 @@
 import type { BrowserContext, Page } from 'playwright-core';
+import { STORED_SIGN_IN } from '../../scripts/start_pages';
 import type { RunningApp } from './app';
 
 /**
  * Where the built app keeps the sign-in in a browser: the user id with the preferences (`localStorage`
  * under "vemo."), the sign-in id in the development-only secure store ("vemo.dev-secure.").
  */
-export const STORED_UID = 'vemo.kp_Uid';
-export const STORED_SID = 'vemo.dev-secure.kp_Sid';
+export const STORED_UID = STORED_SIGN_IN.uid;
+export const STORED_SID = STORED_SIGN_IN.sid;
 
 export interface Learner {
   phone: string;

@@ -10,7 +10,7 @@ import { CapacitorKeyValueStore, WebKeyValueStore } from '../platform/key_value_
 import { CapacitorNativeHttp } from '../platform/native_http';
 import { CapacitorSecureStorage, DevOnlySecureStorage } from '../platform/secure_storage';
 import { nativeSpeechEvaluation } from '../platform/speech_evaluation_capacitor';
-import { WebSpeechEvaluation } from '../platform/speech_evaluation_web';
+import { LazySpeechEvaluation } from '../platform/speech_evaluation_lazy';
 import {
   CapacitorBackButton,
   CapacitorOrientation,
@@ -53,7 +53,9 @@ export function createPlatformServices(name: PlatformName): PlatformServices {
       nativeHttp: null,
       files: new WebViewFiles(),
       imagePicker: new WebImagePicker(),
-      speechEvaluation: new WebSpeechEvaluation(),
+      speechEvaluation: new LazySpeechEvaluation(() =>
+        import('../platform/speech_evaluation_web').then((m) => new m.WebSpeechEvaluation()),
+      ),
     };
   }
   return {

@@ -19,5 +19,5 @@ export { type PageModule, pageModule } from './page_module';
 export { boundPage, EntryContext, Region, useArguments, useFind, usePut, useRegion, useRouteHandle } from './react';
 export { type Ctor, registry } from './registry';
 export { afterRender } from './render_queue';
-export { DESIGN_HEIGHT, DESIGN_WIDTH, h, initScale, sp, w } from './scale';
+export { DESIGN_HEIGHT, DESIGN_WIDTH, h, initScale, scaleVersion, sp, w } from './scale';
 export { bindBrowserHistory, bindSystemBack, type HistoryHost } from './system_back';

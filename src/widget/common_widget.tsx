@@ -5,6 +5,7 @@ import { assetUrl } from '../resource/assets';
 import { AlIcon } from './al_icon';
 import { Colors } from './colors';
 import { Tap } from './tap';
+import { addStyleSheet, cssH, cssW } from './use_style_sheet';
 
 export interface AppBarOptions {
   actions?: ReactNode[];
@@ -127,6 +128,8 @@ function appBarClose(o: AppBarCloseOptions = {}): ReactElement {
   );
 }
 
+const NORMAL_BUTTON = { display: 'inline-flex', alignItems: 'center' } as const;
+
 /** A tappable view without a ripple. Without `onTap` it does not react. Needs `child` or `text`. */
 function normalButton(onTap: (() => void) | undefined, o: NormalButtonOptions): ReactElement {
   if (o.child === undefined && o.text === undefined) throw new Error('normalButton needs a child or a text');
@@ -134,27 +137,36 @@ function normalButton(onTap: (() => void) | undefined, o: NormalButtonOptions): 
     <span style={{ color: o.fontColor ?? Colors.secondaryText, fontSize: sp(24), whiteSpace: 'pre' }}>{o.text}</span>
   );
   return (
-    <Tap onTap={onTap ? () => onTap() : undefined} style={{ display: 'inline-flex', alignItems: 'center' }}>
+    <Tap onTap={onTap ? () => onTap() : undefined} style={NORMAL_BUTTON}>
       {content}
     </Tap>
   );
 }
 
+// The pill and the fade are in every lesson card: classes keep their many style properties out of React's
+// work, and only what a caller changes goes inline.
+addStyleSheet(
+  'common-widget',
+  `.circle-button { display: inline-block; padding: 6px 36px; background: ${Colors.accent}; border-radius: 1000px;
+  color: #FFFFFF; font-size: ${cssW(18)}; white-space: pre; }
+/* A band wider than a card would let the card scroll sideways when something in it scrolls into view. */
+.translucent { position: absolute; left: 0; right: 0; bottom: 0; height: ${cssH(200)}; pointer-events: none;
+  background: linear-gradient(to bottom, rgba(255,255,255,0.098), rgba(255,255,255,0.8)); }`,
+);
+
+// What the pill and the fade promise whatever the style sheets say: the label's spaces, taps passing through.
+const PILL_STYLE = { whiteSpace: 'pre' } as const;
+const FADE_STYLE = { pointerEvents: 'none' } as const;
+
 /** A pill-shaped button; its label is the text form of `label`, spaces kept. Without `onTap` it is inert. */
 function circleButton(label: unknown, o: CircleButtonOptions = {}): ReactElement {
+  const own = o.padding !== undefined || o.color !== undefined || o.fontSize !== undefined;
   return (
     <Tap
       onTap={o.onTap ? () => o.onTap?.() : undefined}
       data-testid="circle-button"
-      style={{
-        display: 'inline-block',
-        padding: o.padding ?? '6px 36px',
-        background: o.color ?? Colors.accent,
-        borderRadius: 1000,
-        color: '#FFFFFF',
-        fontSize: o.fontSize ?? sp(18),
-        whiteSpace: 'pre',
-      }}
+      className="circle-button"
+      style={own ? { ...PILL_STYLE, padding: o.padding, background: o.color, fontSize: o.fontSize } : PILL_STYLE}
     >
       {String(label)}
     </Tap>
@@ -210,20 +222,12 @@ function body(
  * @default height h(200)
  */
 function translucent(o: { height?: number } = {}): ReactElement {
+  // White masked from alpha 25/255 at the top to 204/255 at the bottom.
   return (
     <div
       data-testid="translucent"
-      style={{
-        position: 'absolute',
-        // A band wider than a card would let the card scroll sideways when something in it scrolls into view.
-        left: 0,
-        right: 0,
-        bottom: 0,
-        height: o.height ?? h(200),
-        pointerEvents: 'none',
-        // White masked from alpha 25/255 at the top to 204/255 at the bottom.
-        background: 'linear-gradient(to bottom, rgba(255,255,255,0.098), rgba(255,255,255,0.8))',
-      }}
+      className="translucent"
+      style={o.height === undefined ? FADE_STYLE : { ...FADE_STYLE, height: o.height }}
     />
   );
 }

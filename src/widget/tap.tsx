@@ -1,5 +1,6 @@
 import type { CSSProperties, HTMLAttributes, KeyboardEvent, MouseEvent, ReactNode } from 'react';
 import { hideKeyboard } from '../utils/utils';
+import { addStyleSheet } from './use_style_sheet';
 
 export interface TapProps extends Omit<HTMLAttributes<HTMLDivElement>, 'onClick' | 'style'> {
   /** Runs on a tap; without it the area does not react. */
@@ -8,7 +9,8 @@ export interface TapProps extends Omit<HTMLAttributes<HTMLDivElement>, 'onClick'
   children?: ReactNode;
 }
 
-const tappable: CSSProperties = { cursor: 'pointer', WebkitTapHighlightColor: 'transparent', userSelect: 'none' };
+// A class, not a style object: tap areas are many, and a class costs React one attribute per area.
+addStyleSheet('tap-area', '.tap { cursor: pointer; -webkit-tap-highlight-color: transparent; user-select: none; }');
 
 // Clicks that a tap area ran its action for; the keyboard wrapper reads them further up the same dispatch.
 const handledTaps = new WeakSet<Event>();
@@ -25,10 +27,10 @@ const FIELDS = 'input, textarea, select, [contenteditable]';
  * areas nest here (a speaker inside a tappable row), which buttons cannot. Every tappable area of the app
  * goes through it, so that its taps are marked as handled and leave the on-screen keyboard up.
  */
-export function Tap({ onTap, style, children, onMouseDown, ...rest }: TapProps) {
+export function Tap({ onTap, style, className, children, onMouseDown, ...rest }: TapProps) {
   if (!onTap)
     return (
-      <div style={style} onMouseDown={onMouseDown} {...rest}>
+      <div style={style} className={className} onMouseDown={onMouseDown} {...rest}>
         {children}
       </div>
     );
@@ -56,7 +58,8 @@ export function Tap({ onTap, style, children, onMouseDown, ...rest }: TapProps) 
       onClick={onClick}
       onKeyDown={onKeyDown}
       onMouseDown={keepFocus}
-      style={{ ...tappable, ...style }}
+      className={className ? `tap ${className}` : 'tap'}
+      style={style}
       {...rest}
     >
       {children}

@@ -1,5 +1,6 @@
 import { type PageModule, pageModule, type RouteLoad, type RoutePage } from '../../framework';
-import { applyRootChoice, type RootBranch } from './root_route';
+import { KP_SID, KP_UID, PersistentStorage } from '../../utils/persistent_storage';
+import { applyRootChoice, chooseRoot, type RootBranch } from './root_route';
 import type { RouteName } from './route_args_map';
 
 type ModuleLoad = () => PageModule | Promise<PageModule>;
@@ -69,6 +70,17 @@ function loadRootPage(): RoutePage | Promise<RoutePage> {
 }
 
 let pages: AppRoute[] | undefined;
+
+/**
+ * Starts loading the page "/" will open, by the stored sign-in, without holding it yet: the root view's
+ * first render and the push of "/" then find the module in instead of drawing an empty page while it loads.
+ * A failed load is the push's to show.
+ */
+export function startLoadingRootPage(): void {
+  const { branch } = chooseRoot(PersistentStorage.getStorageSync(KP_UID), PersistentStorage.getStorageSync(KP_SID));
+  const module = ROOT_PAGES[branch]();
+  if (module instanceof Promise) module.catch(() => {});
+}
 
 export const NavigatorMap = {
   /**

@@ -46,12 +46,27 @@ function makeLogic() {
   return { logic, refreshed };
 }
 
+/** A home controller whose own first profile call has reached the back end. */
+async function initialised() {
+  const made = makeLogic();
+  await expect.poll(profileCalls).toBe(1);
+  return made;
+}
+
 describe('HomeLogic', () => {
-  it('starts the upgrade check when it initialises and loads the profile once ready', async () => {
-    makeLogic();
-    await expect.poll(() => backEnd.server.received.map((r) => r.path)).toEqual(['/vemo/v1/app/version/get']);
+  it('asks for the upgrade check and the profile when it initialises, and shows the profile once ready', async () => {
+    const { logic, refreshed } = makeLogic();
+    await expect
+      .poll(() => backEnd.server.received.map((r) => r.path).sort())
+      .toEqual(['/vemo/v1/app/version/get', PROFILE_PATH]);
+    await graceForStrayCalls();
+    expect(logic.state.userInfo).toBeUndefined();
+    expect(refreshed.userInfo).toBe(0);
     nav.committed(nav.stack[0]);
-    await expect.poll(profileCalls).toBe(1);
+    await expect.poll(() => logic.state.userInfo?.profile?.nick).toBe('小明');
+    expect(refreshed.userInfo).toBe(1);
+    // The answer asked for at the start is the one shown: no second call.
+    expect(profileCalls()).toBe(1);
   });
 
   it('stores the profile and refreshes only the avatar and name regions', async () => {
@@ -76,40 +91,43 @@ describe('HomeLogic', () => {
 
   it('keeps no profile before the first success', async () => {
     answerWith({ k_error: 1003, msg: 'no' });
-    const { logic } = makeLogic();
-    await logic.getUserInfo();
+    const { logic, refreshed } = makeLogic();
+    nav.committed(nav.stack[0]);
+    await expect.poll(() => refreshed.userInfo).toBe(1);
     expect(logic.state.userInfo).toBeUndefined();
     expect(backEnd.platform.toast.texts).toEqual(['网络请求失败:1003 reason:no']);
+    expect(profileCalls()).toBe(1);
   });
 
-  it('changePage sets the tab and refreshes the scaffold only, even for the tab already shown', () => {
-    const { logic, refreshed } = makeLogic();
+  it('changePage sets the tab and refreshes the scaffold only, even for the tab already shown', async () => {
+    const { logic, refreshed } = await initialised();
     logic.changePage(3);
     logic.changePage(3);
     expect(logic.state.currentIndex).toBe(3);
     expect(refreshed).toEqual({ userInfo: 0, scaffold: 2 });
-    expect(backEnd.server.received.filter((r) => r.path === PROFILE_PATH)).toEqual([]);
+    await graceForStrayCalls();
+    expect(profileCalls()).toBe(1);
   });
 
   it.each([
     ['toTestRecord', '/examRecordPage', (l: HomeLogic) => l.toTestRecord(), { examType: 8 }],
     ['toLibraryPage', '/library', (l: HomeLogic) => l.toLibraryPage(0), { fromType: 0 }],
   ])('%s opens %s with its arguments and reloads no profile on return', async (_op, route, open, args) => {
-    const { logic } = makeLogic();
+    const { logic } = await initialised();
     const done = open(logic);
     expect(nav.currentRoute).toBe(route);
     expect(nav.stack[1].args).toEqual(args);
     nav.back();
     await done;
     await graceForStrayCalls();
-    expect(profileCalls()).toBe(0);
+    expect(profileCalls()).toBe(1);
   });
 
   it.each([
     ['no result', undefined],
     ['a result', 'any'],
   ])('returning from the library with %s reloads the shelf once', async (_, result) => {
-    const { logic } = makeLogic();
+    const { logic } = await initialised();
     let loads = 0;
     const api = {
       requestAlreadyAddBook: async () => {
@@ -119,15 +137,17 @@ describe('HomeLogic', () => {
       requestBookOpr: async () => ({}),
     };
     registry.put(WordLogic, () => new WordLogic(undefined, api));
+    // The shelf's own first load, asked for when it was made.
+    expect(loads).toBe(1);
     const done = logic.toLibraryPage(0);
-    expect(loads).toBe(0);
+    expect(loads).toBe(1);
     nav.back(result);
     await done;
-    expect(loads).toBe(1);
+    expect(loads).toBe(2);
   });
 
   it('returning from the library without a shelf shown reloads nothing and fails nothing', async () => {
-    const { logic } = makeLogic();
+    const { logic } = await initialised();
     const done = logic.toLibraryPage(0);
     nav.back();
     await expect(done).resolves.toBeUndefined();
@@ -135,21 +155,21 @@ describe('HomeLogic', () => {
   });
 
   it('toMine reloads the profile once, after the profile page returns', async () => {
-    const { logic } = makeLogic();
+    const { logic } = await initialised();
     const done = logic.toMine();
     expect(nav.currentRoute).toBe('/infoChangePage');
     expect(nav.stack[1].args).toBeUndefined();
     await graceForStrayCalls();
-    expect(profileCalls()).toBe(0);
+    expect(profileCalls()).toBe(1);
     answerWith(profile('新名字'));
     nav.back();
     await done;
     await waitFor(() => expect(logic.state.userInfo?.profile?.nick).toBe('新名字'));
-    expect(profileCalls()).toBe(1);
+    expect(profileCalls()).toBe(2);
   });
 
   it('toSetting pushes the settings page and waits for it to close', async () => {
-    const { logic } = makeLogic();
+    const { logic } = await initialised();
     let closed = false;
     const done = logic.toSetting().then(() => {
       closed = true;
@@ -159,6 +179,6 @@ describe('HomeLogic', () => {
     expect(closed).toBe(false);
     nav.back();
     await done;
-    expect(profileCalls()).toBe(0);
+    expect(profileCalls()).toBe(1);
   });
 });

@@ -31,23 +31,36 @@ export class HomeLogic extends Controller {
     super();
   }
 
+  /** The profile asked for when the controller was made, until the page is ready to show it. */
+  #earlyProfile: Promise<unknown> | undefined;
+
   override onInit(): void {
     void AppUpdateUtil.checkAppUpgrade(undefined, (...call) => requestAppUpdate(...call, this.http));
+    // Asked now, while the page is still being drawn, so a start does not wait for the first frame to send
+    // it; the answer is shown once the page is ready.
+    this.#earlyProfile = requestUserInfo(this.http);
+    this.#earlyProfile.catch(() => {});
     super.onInit();
   }
 
   override onReady(): void {
     super.onReady();
-    void this.getUserInfo();
+    const asked = this.#earlyProfile ?? requestUserInfo(this.http);
+    this.#earlyProfile = undefined;
+    void this.#showProfile(asked);
   }
 
   /**
    * Loads the profile. A failure keeps the previous one (the client has told the learner already); the
    * avatar and name regions refresh either way. Each answer is stored as it arrives.
    */
-  async getUserInfo(): Promise<void> {
+  getUserInfo(): Promise<void> {
+    return this.#showProfile(requestUserInfo(this.http));
+  }
+
+  async #showProfile(answer: Promise<unknown>): Promise<void> {
     try {
-      this.state.userInfo = UserProfileEntity.fromJson(await requestUserInfo(this.http));
+      this.state.userInfo = UserProfileEntity.fromJson(await answer);
     } catch (error) {
       console.log('loading the profile failed', error);
     }

@@ -1,5 +1,5 @@
 import type { UserProfileEntity } from '../../data/user_profile_entity';
-import type { TabController } from './widget/tab_controller';
+import type { TabController } from '../../widget/tab_controller';
 
 /** One item of the home page's bottom bar. */
 export interface BottomNavItem {

@@ -3,8 +3,8 @@ import { BookListEntity } from '../../data/book_list_entity';
 import { BookVersionEntity } from '../../data/book_version_entity';
 import { GradeEntity } from '../../data/grade_entity';
 import { Controller } from '../../framework';
+import { TabController } from '../../widget/tab_controller';
 import { type LibraryBook, LibraryState } from './library_state';
-import { TabController } from './widget/tab_controller';
 
 /** The back-end calls the library makes. */
 export interface LibraryApi {

@@ -1,7 +1,7 @@
 import type { Entity as LibraryBook } from '../../data/book_list_entity';
 import type { BookVersionEntity } from '../../data/book_version_entity';
 import type { GradeEntity } from '../../data/grade_entity';
-import type { TabController } from './widget/tab_controller';
+import type { TabController } from '../../widget/tab_controller';
 
 export type { LibraryBook };
 

@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { beforeEach, describe, expect, it } from 'vitest';
 import { nav } from '../../app/routes/nav';
 import { initScale, NavigatorView, registry } from '../../framework';
+import { TAB_ANIMATION_MS } from '../../widget/tab_controller';
 import { flush } from '../../widget/test_support';
 import { type LibraryApi, LibraryLogic } from './library_logic';
 import { LibraryPage } from './library_view';
-import { TAB_ANIMATION_MS } from './widget/tab_controller';
 
 interface Call {
   name: keyof LibraryApi;

@@ -2,10 +2,10 @@ import { useEffect, useState } from 'react';
 import { sp, useFind } from '../../framework';
 import { Colors } from '../../widget/colors';
 import { CommonWidget } from '../../widget/common_widget';
+import { TabController } from '../../widget/tab_controller';
 import { LibraryLogic } from './library_logic';
 import { LibraryTabWidget } from './widget/library_tab_widget';
 import { TabBar } from './widget/tab_bar';
-import { TabController } from './widget/tab_controller';
 
 /** The library: the type tabs in the app bar, and the periods, editions and books under them. */
 export function LibraryPage() {

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { nav } from '../../app/routes/nav';
 import { Config } from '../../constants/config';
 import { AlreadyAddBookEntity, type Entity } from '../../data/already_add_book_entity';
+import { registry } from '../../framework';
 import { knownCount, type ShelfApi, ShelfMenu, WordLogic } from './word_logic';
 
 /** A back end whose answers the test releases one by one, with every call kept. */
@@ -92,6 +93,42 @@ describe('loading the shelf', () => {
     loads[0].resolve(shelfOf(1, 2));
     await older;
     expect(ids(logic)).toEqual([2, 1]);
+  });
+});
+
+describe('the first load', () => {
+  /** A shelf controller registered as its page does, its first answer already in. */
+  async function made(first: number[]) {
+    const fake = fakeShelf();
+    const logic = registry.put(WordLogic, () => new WordLogic(undefined, fake.api));
+    refreshes = 0;
+    logic.subscribe('bookList', () => refreshes++);
+    expect(fake.loads).toHaveLength(1);
+    fake.loads[0].resolve(shelfOf(...first));
+    await settle();
+    return { logic, ...fake };
+  }
+
+  it('is asked for when the controller is made and shown once its page is ready, without a second call', async () => {
+    const { logic, loads } = await made([2, 1]);
+    expect(logic.state.books).toBeUndefined();
+    expect(refreshes).toBe(0);
+    nav.committed(nav.stack[0]);
+    await settle();
+    expect(ids(logic)).toEqual([2, 1]);
+    expect(refreshes).toBe(1);
+    expect(loads).toHaveLength(1);
+  });
+
+  it('a reload asked for before the page was ready wins over the first answer', async () => {
+    const { logic, loads } = await made([1, 2]);
+    const reload = logic.getBookList();
+    nav.committed(nav.stack[0]);
+    loads[1].resolve(shelfOf(2, 1));
+    await reload;
+    await settle();
+    expect(ids(logic)).toEqual([2, 1]);
+    expect(refreshes).toBe(1);
   });
 });
 

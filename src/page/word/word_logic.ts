@@ -51,20 +51,39 @@ export class WordLogic extends Controller {
     super();
   }
 
+  /** The shelf asked for when the controller was made, until the page is ready to show it. */
+  #early: { load: number; answer: Promise<unknown> } | undefined;
+
+  override onInit(): void {
+    // Asked now, while the page is still being drawn; the shelf is shown once the page is ready.
+    this.#early = this.#ask();
+    this.#early.answer.catch(() => {});
+    super.onInit();
+  }
+
   override onReady(): void {
     super.onReady();
-    void this.getBookList();
+    const asked = this.#early ?? this.#ask();
+    this.#early = undefined;
+    void this.#show(asked);
   }
 
   /**
    * Loads the shelf and shows it. A failure has been told to the learner by the HTTP client; the shelf keeps
    * what it showed and nothing is refreshed.
    */
-  async getBookList(): Promise<void> {
-    const load = ++this.#loads;
+  getBookList(): Promise<void> {
+    return this.#show(this.#ask());
+  }
+
+  #ask(): { load: number; answer: Promise<unknown> } {
+    return { load: ++this.#loads, answer: this.api.requestAlreadyAddBook() };
+  }
+
+  async #show({ load, answer }: { load: number; answer: Promise<unknown> }): Promise<void> {
     let shelf: AlreadyAddBookEntity;
     try {
-      shelf = AlreadyAddBookEntity.fromJson((await this.api.requestAlreadyAddBook()) as Record<string, unknown>);
+      shelf = AlreadyAddBookEntity.fromJson((await answer) as Record<string, unknown>);
     } catch (error) {
       console.log(`shelf load failed: ${String(error)}`);
       return;

@@ -2,6 +2,7 @@ import { type ReactNode, useLayoutEffect, useRef } from 'react';
 import { h, w } from '../../framework';
 import { assetUrl } from '../../resource/assets';
 import { Tap } from '../tap';
+import { addStyleSheet, cssW } from '../use_style_sheet';
 import { useOwnAudioPlayer, usePlayerState } from './use_audio_player';
 
 export interface AudioProps {
@@ -17,6 +18,9 @@ export interface AudioProps {
   playingChild?: ReactNode;
 }
 
+const BOX = { display: 'inline-flex', flex: 'none' } as const;
+addStyleSheet('audio-picture', `.audio-picture { width: ${cssW(24)}; height: ${cssW(24)}; }`);
+
 /**
  * A tap-to-play control with a player of its own. When its host rebuilds it (a refresh of the region that
  * holds it, a new item) a clip still playing stops, so the previous item's sound never runs over the next
@@ -25,8 +29,11 @@ export interface AudioProps {
  */
 export function Audio(props: AudioProps) {
   const { url, idleChild, playingChild } = props;
-  const width = props.width ?? w(24);
-  const height = props.height ?? w(24);
+  // The default size comes from the style sheet; only a size of the caller's goes inline.
+  const size =
+    props.width === undefined && props.height === undefined
+      ? undefined
+      : { width: props.width ?? w(24), height: props.height ?? w(24) };
   const player = useOwnAudioPlayer();
   const playing = usePlayerState(player) === 'playing';
 
@@ -43,8 +50,10 @@ export function Audio(props: AudioProps) {
 
   if (playing) {
     return (
-      <span data-testid="audio-playing" style={{ display: 'inline-flex', flex: 'none' }}>
-        {playingChild ?? <img src={assetUrl('assets/images/voice.gif')} alt="" style={{ width, height }} />}
+      <span data-testid="audio-playing" style={BOX}>
+        {playingChild ?? (
+          <img src={assetUrl('assets/images/voice.gif')} alt="" className="audio-picture" style={size} />
+        )}
       </span>
     );
   }
@@ -57,8 +66,8 @@ export function Audio(props: AudioProps) {
     });
   };
   return (
-    <Tap aria-label="播放" data-testid="audio-idle" onTap={onTap} style={{ display: 'inline-flex', flex: 'none' }}>
-      {idleChild ?? <img src={assetUrl('assets/images/voice.png')} alt="" style={{ width, height }} />}
+    <Tap aria-label="播放" data-testid="audio-idle" onTap={onTap} style={BOX}>
+      {idleChild ?? <img src={assetUrl('assets/images/voice.png')} alt="" className="audio-picture" style={size} />}
     </Tap>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { nav } from '../../app/routes/nav';
 import { Config } from '../../constants/config';
 import { h, sp, w } from '../../framework';
@@ -23,6 +23,8 @@ export interface SentenceProps {
   /** The view has a translate toggle (visible only while clickable; otherwise it keeps its space). */
   showTranslate: boolean;
 }
+
+const WORD_BOX = { display: 'inline-flex' } as const;
 
 /**
  * An English sentence as a wrapping line of words. The translation belongs to the text it was fetched for:
@@ -64,7 +66,8 @@ export function Sentence({ text, showAudio, color, fontSize, clickable, showTran
     setShown({ text: forText, generation: asked, translation: answer });
   };
 
-  const wordStyle = { color, fontSize, fontWeight: 500, lineHeight: 1.2 } as const;
+  const wordStyle = useMemo(() => ({ color, fontSize, fontWeight: 500, lineHeight: 1.2 }) as const, [color, fontSize]);
+  const wordText = useMemo(() => ({ ...wordStyle, padding: '2px 5px 2px 0', whiteSpace: 'pre' }) as const, [wordStyle]);
   const toggleVisible = clickable && showTranslate;
   return (
     <div
@@ -73,9 +76,9 @@ export function Sentence({ text, showAudio, color, fontSize, clickable, showTran
     >
       {segmentationWord(text).map((word, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: words repeat; their place is their identity
-        <span key={i} data-testid="sentence-word" style={{ display: 'inline-flex' }}>
+        <span key={i} data-testid="sentence-word" style={WORD_BOX}>
           {CommonWidget.normalButton(clickable ? () => wordDetail(word) : undefined, {
-            child: <span style={{ ...wordStyle, padding: '2px 5px 2px 0', whiteSpace: 'pre' }}>{word}</span>,
+            child: <span style={wordText}>{word}</span>,
           })}
         </span>
       ))}

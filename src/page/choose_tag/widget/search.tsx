@@ -1,6 +1,6 @@
 import { Search, X } from 'lucide-react';
-import { useCallback, useSyncExternalStore } from 'react';
 import { h, Region, sp, useFind, w } from '../../../framework';
+import { useText } from '../../../utils/use_text';
 import { Tap } from '../../../widget/tap';
 import { ChooseTagLogic } from '../choose_tag_logic';
 import type { ChooseTagState } from '../choose_tag_state';
@@ -30,8 +30,7 @@ function clearIcon(state: ChooseTagState) {
 export function SearchWidget({ state }: { state: ChooseTagState }) {
   const logic = useFind(ChooseTagLogic);
   const controller = state.textController;
-  const subscribe = useCallback((listener: () => void) => controller.addListener(listener), [controller]);
-  const text = useSyncExternalStore(subscribe, () => controller.text);
+  const text = useText(controller);
   return (
     <div
       style={{

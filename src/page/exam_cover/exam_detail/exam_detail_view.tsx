@@ -1,66 +1,20 @@
 import { Fragment } from 'react';
 import type { ExamDetailEntity } from '../../../data/exam_detail_entity';
 import { h, Region, sp, usePut, w } from '../../../framework';
-import { TextStyleResource } from '../../../resource/text_style_resource';
 import { Colors } from '../../../widget/colors';
 import { CommonWidget } from '../../../widget/common_widget';
-import { ChoiceItem, ItemList, PaperFrame, questionItem, SpeakItem, SpellItem } from '../paper/paper_items';
-import {
-  firstMean,
-  getBlankAnswer,
-  getSpeakResult,
-  isAnswerRight,
-  optionText,
-  type QuestionPair,
-  recordScoreColor,
-  rightOptionText,
-} from '../paper/paper_texts';
+import { CountsLine, headerText, type PaperAnswers, PaperFrame, QuestionList } from '../paper/paper_items';
+import { getBlankAnswer, getSpeakResult, optionText, recordScoreColor, rightOptionText } from '../paper/paper_texts';
 import { ExamDetailLogic } from './exam_detail_logic';
 
-const secondary = { fontSize: sp(16), color: Colors.secondaryText, whiteSpace: 'pre-wrap' } as const;
-
-/** The chosen option's text, unchanged; "" when none matches. */
-function userChoice(pair: QuestionPair): string {
-  return optionText(pair.question?.single_choice, pair.answer?.option) ?? '';
-}
-
-function sectionItems(pairs: readonly QuestionPair[]) {
-  return pairs.map((pair, i) =>
-    questionItem(i, pair.question?.source_type, {
-      choice: (kind) => (
-        <ChoiceItem
-          index={i}
-          kind={kind}
-          prompt={
-            kind === 1001 ? (pair.question?.question ?? '').replaceAll('\n', ';') : (pair.question?.question ?? '')
-          }
-          rightText={rightOptionText(pair)}
-          userText={userChoice(pair)}
-          isRight={isAnswerRight(pair)}
-        />
-      ),
-      spell: () => (
-        <SpellItem
-          index={i}
-          meaning={firstMean(pair)}
-          word={pair.question?.question ?? ''}
-          typed={getBlankAnswer(pair)}
-          isRight={isAnswerRight(pair)}
-        />
-      ),
-      speak: () => (
-        <SpeakItem
-          index={i}
-          word={pair.question?.question ?? ''}
-          meaning={firstMean(pair)}
-          sourceId={pair.question?.source_id}
-          saved={getSpeakResult(pair)}
-          isRight={isAnswerRight(pair)}
-        />
-      ),
-    }),
-  );
-}
+/** The review's answer lines: the options' texts unchanged, "" for a chosen key no option has. */
+export const reviewAnswers: PaperAnswers = {
+  getRightOption: rightOptionText,
+  getUserAnswer: (pair) => optionText(pair.question?.single_choice, pair.answer?.option) ?? '',
+  getBlankAnswer,
+  getSpeakResult,
+  enPrompt: (pair) => (pair.question?.question ?? '').replaceAll('\n', ';'),
+};
 
 /** The review of a past test: every section, an accent bar between two. */
 export function ExamReview({ detail }: { detail: ExamDetailEntity }) {
@@ -69,16 +23,19 @@ export function ExamReview({ detail }: { detail: ExamDetailEntity }) {
       data-testid="paper-header"
       style={{ display: 'flex', flexDirection: 'column', gap: h(8), paddingRight: w(90) }}
     >
-      <div style={secondary}>{`范围:${(detail.range_name ?? '').replaceAll('--', '-')}`}</div>
-      <div style={secondary}>{`类型:${detail.paper_name ?? ''}`}</div>
-      <div style={{ ...TextStyleResource.policiesAndAgreementsStyle, whiteSpace: 'pre' }}>
-        <span style={{ fontSize: sp(16) }}>{'正确:    '}</span>
-        <span style={{ fontSize: sp(28), color: Colors.accent }}>{detail.right_count ?? ''}</span>
-        <span style={{ fontSize: sp(16) }}>{'    错误:    '}</span>
-        <span data-testid="paper-wrong" style={{ fontSize: sp(28), color: Colors.poor }}>
-          {(detail.wrong_count ?? 0) + (detail.skip_count ?? 0)}
-        </span>
-      </div>
+      <div style={headerText}>{`范围:${(detail.range_name ?? '').replaceAll('--', '-')}`}</div>
+      <div style={headerText}>{`类型:${detail.paper_name ?? ''}`}</div>
+      <CountsLine
+        counts={[
+          { label: '正确:    ', value: detail.right_count ?? '', color: Colors.accent },
+          {
+            label: '    错误:    ',
+            value: (detail.wrong_count ?? 0) + (detail.skip_count ?? 0),
+            color: Colors.poor,
+            testId: 'paper-wrong',
+          },
+        ]}
+      />
     </div>
   );
   const corner = (
@@ -102,7 +59,7 @@ export function ExamReview({ detail }: { detail: ExamDetailEntity }) {
         // biome-ignore lint/suspicious/noArrayIndexKey: sections keep the paper's order
         <Fragment key={i}>
           {i > 0 ? <div data-testid="section-bar" style={{ height: 3, background: Colors.accent }} /> : null}
-          <ItemList items={sectionItems(section.questions ?? [])} />
+          <QuestionList pairs={section.questions ?? []} answers={reviewAnswers} />
         </Fragment>
       ))}
     </PaperFrame>

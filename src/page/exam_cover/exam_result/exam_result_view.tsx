@@ -1,8 +1,8 @@
 import { h, sp, useFind, w } from '../../../framework';
 import { assetUrl } from '../../../resource/assets';
-import { TextStyleResource } from '../../../resource/text_style_resource';
 import { Colors } from '../../../widget/colors';
 import { CommonWidget } from '../../../widget/common_widget';
+import { CountsLine } from '../paper/paper_items';
 import { resultScoreColor } from '../paper/paper_texts';
 import { ExamResultLogic } from './exam_result_logic';
 
@@ -17,13 +17,6 @@ export const ExamResultTexts = {
   retry: '重新测试',
   paper: '查看试卷',
 } as const;
-
-const label = (text: string) => <span style={{ fontSize: sp(16), color: Colors.secondaryText }}>{text}</span>;
-const count = (n: number, color: string, testId: string) => (
-  <span data-testid={testId} style={{ fontSize: sp(28), color }}>
-    {n}
-  </span>
-);
 
 /** "/examResultPage": passed or not, the score, the counts with skips among the wrong, retry and the paper. */
 export function ExamResultPage() {
@@ -63,17 +56,15 @@ export function ExamResultPage() {
         <div data-testid="result-verdict" style={{ fontSize: sp(20), color: Colors.secondaryText }}>
           {logic.passed ? t.passed : t.failed}
         </div>
-        <div
-          data-testid="result-counts"
-          style={{ ...TextStyleResource.policiesAndAgreementsStyle, whiteSpace: 'pre', textAlign: 'center' }}
-        >
-          {label(t.total)}
-          {count(s.rightCount + s.wrongCount + s.jumpOverCount, Colors.secondaryText, 'result-total')}
-          {label(t.right)}
-          {count(s.rightCount, Colors.accent, 'result-right')}
-          {label(t.wrong)}
-          {count(s.wrongCount + s.jumpOverCount, Colors.poor, 'result-wrong')}
-        </div>
+        <CountsLine
+          testId="result-counts"
+          center
+          counts={[
+            { label: t.total, value: s.rightCount + s.wrongCount + s.jumpOverCount, color: Colors.secondaryText },
+            { label: t.right, value: s.rightCount, color: Colors.accent },
+            { label: t.wrong, value: s.wrongCount + s.jumpOverCount, color: Colors.poor },
+          ]}
+        />
         <div style={{ display: 'flex', gap: w(20), marginTop: h(10) }}>
           {CommonWidget.circleButton(t.retry, { onTap: () => logic.onTapTest() })}
           {CommonWidget.circleButton(t.paper, { color: Colors.orange, onTap: () => void logic.onTapDetail() })}

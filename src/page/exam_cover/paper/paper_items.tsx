@@ -2,13 +2,14 @@ import { Fragment, type ReactNode } from 'react';
 import type { SoeResultSave } from '../../../data/soe_result_save';
 import { h, sp, w } from '../../../framework';
 import { assetUrl } from '../../../resource/assets';
+import { TextStyleResource } from '../../../resource/text_style_resource';
 import { slowWordAudioUrl, wordAudioUrl } from '../../../utils/audio_address';
 import { AlIcon } from '../../../widget/al_icon';
 import { Colors } from '../../../widget/colors';
 import { CommonWidget } from '../../../widget/common_widget';
 import { Audio } from '../../../widget/media/audio';
 import { LottieWidget } from '../../../widget/media/lottie_widget';
-import { UNANSWERED } from './paper_texts';
+import { firstMean, isAnswerRight, type QuestionPair, UNANSWERED } from './paper_texts';
 
 /** The number that starts every item: "3、 ". */
 function Number_({ index }: { index: number }) {
@@ -46,7 +47,7 @@ const line = (color: string, fontSize: number, fontWeight: number, testId: strin
   </div>
 );
 
-export interface ChoiceItemProps {
+interface ChoiceItemProps {
   index: number;
   /** 1001 English word, 1002 Chinese prompt. */
   kind: 1001 | 1002;
@@ -57,7 +58,7 @@ export interface ChoiceItemProps {
 }
 
 /** A choice question: prompt, the right answer and, when not right, the learner's answer in red. */
-export function ChoiceItem(p: ChoiceItemProps) {
+function ChoiceItem(p: ChoiceItemProps) {
   const size = p.kind === 1001 ? 18 : 24;
   return (
     <Row right={p.isRight}>
@@ -82,7 +83,7 @@ export function ChoiceItem(p: ChoiceItemProps) {
   );
 }
 
-export interface SpellItemProps {
+interface SpellItemProps {
   index: number;
   meaning: string;
   word: string;
@@ -90,7 +91,7 @@ export interface SpellItemProps {
   isRight: boolean;
 }
 
-export function SpellItem(p: SpellItemProps) {
+function SpellItem(p: SpellItemProps) {
   return (
     <Row right={p.isRight}>
       <div style={{ display: 'flex', alignItems: 'baseline' }}>
@@ -108,7 +109,7 @@ export function SpellItem(p: SpellItemProps) {
   );
 }
 
-export interface SpeakItemProps {
+interface SpeakItemProps {
   index: number;
   word: string;
   meaning: string;
@@ -118,7 +119,7 @@ export interface SpeakItemProps {
 }
 
 /** A speaking question: the word with its audio, slow audio and the learner's take, the meaning and the score. */
-export function SpeakItem(p: SpeakItemProps) {
+function SpeakItem(p: SpeakItemProps) {
   const slow = { width: w(36), height: w(22) };
   const score = p.saved?.suggestedScore;
   return (
@@ -179,8 +180,49 @@ export function SpeakItem(p: SpeakItemProps) {
   );
 }
 
+/** A header line of both paper views: size 16, secondary colour, line breaks kept. */
+export const headerText = { fontSize: sp(16), color: Colors.secondaryText, whiteSpace: 'pre-wrap' } as const;
+
+export interface Count {
+  label: string;
+  value: number | string;
+  color: string;
+  testId?: string;
+}
+
+/** A line of counts on the agreement style: labels at 16, numbers at 28 in their own colours. */
+export function CountsLine({
+  counts,
+  testId,
+  center,
+}: {
+  counts: readonly Count[];
+  testId?: string;
+  center?: boolean;
+}) {
+  return (
+    <div
+      data-testid={testId}
+      style={{
+        ...TextStyleResource.policiesAndAgreementsStyle,
+        whiteSpace: 'pre',
+        textAlign: center ? 'center' : undefined,
+      }}
+    >
+      {counts.map((c) => (
+        <Fragment key={c.label}>
+          <span style={{ fontSize: sp(16), color: Colors.secondaryText }}>{c.label}</span>
+          <span data-testid={c.testId} style={{ fontSize: sp(28), color: c.color }}>
+            {c.value}
+          </span>
+        </Fragment>
+      ))}
+    </div>
+  );
+}
+
 /** Items with a divider between them. */
-export function ItemList({ items }: { items: ReactNode[] }) {
+function ItemList({ items }: { items: ReactNode[] }) {
   return (
     <div data-testid="paper-list">
       {items.map((item, i) => (
@@ -234,25 +276,64 @@ export function PaperFrame({
   );
 }
 
+/**
+ * Where a paper view takes an item's answer lines from: the paper view of the test just taken and the review
+ * of a past test differ in these only, the items themselves are the same.
+ */
+export interface PaperAnswers {
+  getRightOption(pair: QuestionPair): string;
+  getUserAnswer(pair: QuestionPair): string;
+  getBlankAnswer(pair: QuestionPair): string;
+  getSpeakResult(pair: QuestionPair): SoeResultSave | undefined;
+  /** The prompt of an English-to-Chinese choice; the question's text as it is when not given. */
+  enPrompt?(pair: QuestionPair): string;
+}
+
 /** The item of one question pair by its kind; an empty item for another kind. */
-export function questionItem(
-  index: number,
-  sourceType: number | undefined,
-  build: {
-    choice: (kind: 1001 | 1002) => ReactNode;
-    speak: () => ReactNode;
-    spell: () => ReactNode;
-  },
-): ReactNode {
-  switch (sourceType) {
+export function questionItem(pair: QuestionPair, index: number, answers: PaperAnswers): ReactNode {
+  const word = pair.question?.question ?? '';
+  const isRight = isAnswerRight(pair);
+  const kind = pair.question?.source_type;
+  switch (kind) {
     case 1001:
     case 1002:
-      return build.choice(sourceType);
+      return (
+        <ChoiceItem
+          index={index}
+          kind={kind}
+          prompt={kind === 1001 && answers.enPrompt ? answers.enPrompt(pair) : word}
+          rightText={answers.getRightOption(pair)}
+          userText={answers.getUserAnswer(pair)}
+          isRight={isRight}
+        />
+      );
     case 1003:
-      return build.speak();
+      return (
+        <SpeakItem
+          index={index}
+          word={word}
+          meaning={firstMean(pair)}
+          sourceId={pair.question?.source_id}
+          saved={answers.getSpeakResult(pair)}
+          isRight={isRight}
+        />
+      );
     case 1004:
-      return build.spell();
+      return (
+        <SpellItem
+          index={index}
+          meaning={firstMean(pair)}
+          word={word}
+          typed={answers.getBlankAnswer(pair)}
+          isRight={isRight}
+        />
+      );
     default:
       return <div data-testid="paper-item" data-index={index} />;
   }
+}
+
+/** One list of question pairs, numbered from 1, with a divider between items. */
+export function QuestionList({ pairs, answers }: { pairs: readonly QuestionPair[]; answers: PaperAnswers }) {
+  return <ItemList items={pairs.map((pair, i) => questionItem(pair, i, answers))} />;
 }

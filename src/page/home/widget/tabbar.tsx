@@ -1,24 +1,17 @@
-import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { Region, sp, usePut, w } from '../../../framework';
 import { AlIcon } from '../../../widget/al_icon';
 import { Colors } from '../../../widget/colors';
 import { CommonWidget } from '../../../widget/common_widget';
+import { TabController, useTabIndex } from '../../../widget/tab_controller';
 import { Tap } from '../../../widget/tap';
 import { WordPage } from '../../word/word_view';
 import { HomeLogic } from '../home_logic';
 import { HomeState } from '../home_state';
 import { Avatar } from './avatar';
-import { TabController } from './tab_controller';
 
 /** The pages under the study tab's top tabs, one per entry of `tabValues`: the shelf under "单词". */
 const TAB_PAGES: readonly (() => ReactNode)[] = [WordPage];
-
-function useTabIndex(controller: TabController): number {
-  return useSyncExternalStore(
-    (listener) => controller.subscribe(listener),
-    () => controller.index,
-  );
-}
 
 function TabStrip({ titles, controller }: { titles: readonly string[]; controller: TabController }) {
   const index = useTabIndex(controller);

@@ -16,6 +16,7 @@ import type { ExamArgs } from '../../../app/routes/route_args_map';
 import { WordListEntity } from '../../../data/word_list_entity';
 import { WordStateEntity } from '../../../data/word_state_entity';
 import { Controller } from '../../../framework';
+import { afterNextPaint, drawsFrames } from '../../../utils/after_paint';
 import { wordAudioUrl } from '../../../utils/audio_address';
 import type { BaseLearnState } from './base_learn_state';
 import { WordListModel } from './base_learn_state';
@@ -206,21 +207,32 @@ export abstract class BaseLearnLogic<S extends BaseLearnState = BaseLearnState> 
     state.queue = this.getForgettingList(state.queue, current, known ? current.count : 1);
   }
 
-  /** Plays the current item's word audio; nobody waits for it. */
-  async playSound(): Promise<void> {
+  /**
+   * Plays the current item's word audio (read now); nobody waits for it. On a page the sound starts once
+   * the frame that shows the tap is painted: loading a clip costs that frame a few milliseconds.
+   */
+  playSound(): Promise<void> {
     const current = this.state.currentItem;
-    if (!current) return;
-    await this.state.audioPlayer.play({ url: wordAudioUrl(current.item.source_id) }).catch(() => {});
+    if (!current) return Promise.resolve();
+    const url = wordAudioUrl(current.item.source_id);
+    const player = this.state.audioPlayer;
+    const play = () => player.play({ url }).catch(() => {});
+    return drawsFrames() ? afterNextPaint().then(play) : play();
   }
 
-  /** Posts the current item's study status; what it names is read before anything is awaited. */
+  /**
+   * Posts the current item's study status; what it names is read before anything is awaited. The post is
+   * sent once the next item has been painted, so the answer's frame does not carry it.
+   */
   async recordWordState(status: number): Promise<void> {
     const { state } = this;
     const wordId = state.currentItem?.item.word_id;
     const deckId = state.unitIds?.[0];
     if (deckId === undefined) return;
     const post = isWordType(state.type) ? requestRecordWordState : requestRecordSentenceState;
-    await post(state.bookId ?? null, deckId, status, state.type, wordId ?? null, this.http).catch(() => {
+    const { bookId, type } = state;
+    await afterNextPaint();
+    await post(bookId ?? null, deckId, status, type, wordId ?? null, this.http).catch(() => {
       // Reported by the HTTP client; the queue has moved on and nothing is retried.
     });
   }

@@ -3,10 +3,10 @@ import type { GradeEntity } from '../../../data/grade_entity';
 import { Region, usePut } from '../../../framework';
 import { Colors } from '../../../widget/colors';
 import { CommonWidget } from '../../../widget/common_widget';
+import type { TabController } from '../../../widget/tab_controller';
 import { LibraryLogic } from '../library_logic';
 import { BookListFragment } from './book_list_fragment';
 import { TabBar, TabBarView } from './tab_bar';
-import type { TabController } from './tab_controller';
 
 /**
  * The period tabs with their pages; blank until the first load has finished. Memoised, as its pieces are:

@@ -1,23 +1,7 @@
-import {
-  Activity,
-  type ReactNode,
-  type PointerEvent as ReactPointerEvent,
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { Activity, type ReactNode, type PointerEvent as ReactPointerEvent, useEffect, useRef, useState } from 'react';
 import { sp, w } from '../../../framework';
+import { TAB_ANIMATION_MS, type TabController, useTabIndex } from '../../../widget/tab_controller';
 import { Tap } from '../../../widget/tap';
-import { TAB_ANIMATION_MS, type TabController } from './tab_controller';
-
-/** Re-renders the caller whenever `tabs` changes its index. */
-export function useTabIndex(tabs: TabController): number {
-  const subscribe = useCallback((listener: () => void) => tabs.addListener(listener), [tabs]);
-  const index = useCallback(() => tabs.index, [tabs]);
-  return useSyncExternalStore(subscribe, index, index);
-}
 
 export interface TabBarProps {
   tabs: TabController;

@@ -1,6 +1,5 @@
-import type { ComponentType, CSSProperties, ReactNode } from 'react';
+import { type ComponentType, type ReactNode, useMemo, useRef } from 'react';
 import type { WordEntity } from '../../../../data/word_list_entity';
-import { h, sp, w } from '../../../../framework';
 import { Colors } from '../../../../widget/colors';
 import { CommonWidget } from '../../../../widget/common_widget';
 import { MoveOnGuard } from '../../../../widget/move_on_guard';
@@ -24,35 +23,23 @@ export interface QuickRecallContentProps {
   answer: ReactNode;
 }
 
-const bottomBlock = (): CSSProperties => ({ position: 'absolute', left: 0, right: 0, bottom: h(60), display: 'flex' });
-
 /**
  * The content of a quick-recall page: the prompt and, once asked for, the answer in a scrolling column;
- * near the bottom the "查看答案" block (all of it takes the tap) or the two rating pills.
+ * near the bottom the "查看答案" block (all of it takes the tap) or the two rating pills. The column starts
+ * afresh with each question (at its top, its views new); the fade and the two bottom blocks are made once
+ * per page and only swapped.
  */
 export function QuickRecallContent({ logic, prompt, answer }: QuickRecallContentProps) {
   const shown = logic.state.showAnswerWidget;
-  return (
-    <div style={{ position: 'relative', height: '100%' }}>
-      <div style={{ height: '100%', overflowY: 'auto', boxSizing: 'border-box', padding: `${h(40)}px ${w(16)}px 0` }}>
-        {prompt}
-        {shown && <div style={{ height: h(30) }} />}
-        {shown && answer}
-      </div>
-      {CommonWidget.translucent()}
-      {shown ? (
-        <div
-          data-testid="rating"
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            bottom: h(60),
-            display: 'flex',
-            justifyContent: 'center',
-            gap: w(30),
-          }}
-        >
+  // A render with the answer hidden is a new question; opening its answer keeps the column.
+  const version = logic.versionOf(logic.state.refreshContentId);
+  const question = useRef(version);
+  if (!shown) question.current = version;
+  const fixed = useMemo(
+    () => ({
+      fade: CommonWidget.translucent(),
+      rating: (
+        <div data-testid="rating" className="ln-foot ln-rating">
           <MoveOnGuard movesOn>
             {CommonWidget.circleButton(QuickRecallTexts.known, { onTap: () => void logic.onTapRealise() })}
             {CommonWidget.circleButton(QuickRecallTexts.unknown, {
@@ -61,23 +48,29 @@ export function QuickRecallContent({ logic, prompt, answer }: QuickRecallContent
             })}
           </MoveOnGuard>
         </div>
-      ) : (
+      ),
+      look: (
         <MoveOnGuard>
-          <Tap
-            data-testid="look-answer"
-            onTap={() => logic.onTapLookAnswerWidget()}
-            style={{ ...bottomBlock(), flexDirection: 'column', alignItems: 'center' }}
-          >
-            <span
-              style={{ color: Colors.secondaryText, fontSize: sp(14), textAlign: 'center', whiteSpace: 'pre-wrap' }}
-            >
-              {QuickRecallTexts.hint}
-            </span>
-            <div data-testid="look-answer-space" style={{ alignSelf: 'stretch', height: h(160) }} />
+          <Tap data-testid="look-answer" onTap={() => logic.onTapLookAnswerWidget()} className="ln-foot ln-look">
+            <span className="ln-hint">{QuickRecallTexts.hint}</span>
+            <div data-testid="look-answer-space" className="ln-look-space" />
             {CommonWidget.circleButton(QuickRecallTexts.look)}
           </Tap>
         </MoveOnGuard>
-      )}
+      ),
+    }),
+    // Their sizes come from the style sheets, which follow the screen scale by themselves.
+    [logic],
+  );
+  return (
+    <div className="ln-content">
+      <div key={question.current} className="ln-scroll">
+        {prompt}
+        {shown && <div className="ln-gap" />}
+        {shown && answer}
+      </div>
+      {fixed.fade}
+      {shown ? fixed.rating : fixed.look}
     </div>
   );
 }
@@ -96,6 +89,7 @@ export function QuickRecallPage({ logic, enType, enPrompt, Answer }: QuickRecall
   return (
     <BaseLearnView
       logic={logic}
+      keyContent={false}
       buildLearnContent={() => {
         const item = state.currentItem?.item;
         return (

@@ -1,5 +1,5 @@
 import type { Phrase1, WordEntity } from '../../../../data/word_list_entity';
-import { h, sp } from '../../../../framework';
+import { sp } from '../../../../framework';
 import { Colors } from '../../../../widget/colors';
 import { Sentence } from '../../../../widget/sentence/sentence';
 import { audioAndPhonetic, firstMeaning } from '../../base/item_views';
@@ -11,13 +11,13 @@ interface AnswerProps {
   type: number;
 }
 
-const divider = <div style={{ height: 1, background: '#EEEEEE', margin: `${h(12)}px 0` }} />;
+const divider = <div className="ln-divider" />;
 
 /** The answer head by word: the word in the accent colour, its audio and phonetic. */
 function ZhAnswer({ item }: { item: WordEntity }) {
   return (
-    <div data-testid="answer-word" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <span style={{ fontSize: sp(40), fontWeight: 600, color: Colors.accent }}>{item.symbol ?? ''}</span>
+    <div data-testid="answer-word" className="ln-column">
+      <span className="ln-answer-word">{item.symbol ?? ''}</span>
       {audioAndPhonetic(item)}
     </div>
   );
@@ -26,7 +26,7 @@ function ZhAnswer({ item }: { item: WordEntity }) {
 /** One example phrase; an absent one keeps its two empty lines, without a speaker for nothing. */
 function PhraseView({ phrase }: { phrase: Phrase1 | undefined }) {
   return (
-    <div data-testid="answer-phrase" style={{ marginTop: h(8) }}>
+    <div data-testid="answer-phrase" className="ln-phrase">
       <Sentence
         text={phrase?.phrase ?? ''}
         showAudio={(phrase?.phrase ?? '') !== ''}
@@ -35,9 +35,7 @@ function PhraseView({ phrase }: { phrase: Phrase1 | undefined }) {
         clickable
         showTranslate={false}
       />
-      <div style={{ color: Colors.secondaryText, fontSize: sp(15), minHeight: '1.2em' }}>
-        {phrase?.interpretation ?? ''}
-      </div>
+      <div className="ln-interpretation">{phrase?.interpretation ?? ''}</div>
     </div>
   );
 }
@@ -45,25 +43,22 @@ function PhraseView({ phrase }: { phrase: Phrase1 | undefined }) {
 /** The answer panel; the meaning heads it for `meaningType`, the word for any other type. */
 function AnswerPanel({ item, type, meaningType, noteKind }: AnswerProps & { meaningType: number; noteKind: number }) {
   return (
-    <div data-testid="answer" style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+    <div data-testid="answer" className="ln-answer">
       {type === meaningType ? (
-        <div
-          data-testid="answer-mean"
-          style={{ fontSize: sp(24), fontWeight: 600, color: Colors.mainText, whiteSpace: 'pre-wrap' }}
-        >
+        <div data-testid="answer-mean" className="ln-answer-mean">
           {firstMeaning(item)}
         </div>
       ) : (
         <ZhAnswer item={item} />
       )}
       {divider}
-      <span style={{ color: Colors.secondaryText, fontSize: sp(16) }}>例句:</span>
+      <span className="ln-label">例句:</span>
       <PhraseView phrase={item.phrase_1} />
       <PhraseView phrase={item.phrase_2} />
       <PhraseView phrase={item.phrase_3} />
       {divider}
       <NoteList item={item} contentType={noteKind} />
-      <div style={{ height: h(240), flex: 'none' }} />
+      <div className="ln-answer-end" />
     </div>
   );
 }

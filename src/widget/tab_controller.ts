@@ -1,3 +1,5 @@
+import { useCallback, useSyncExternalStore } from 'react';
+
 /** How long a change of tab takes to settle. */
 export const TAB_ANIMATION_MS = 300;
 
@@ -75,4 +77,11 @@ export class TabController {
   #notify(): void {
     for (const listener of [...this.#listeners]) listener();
   }
+}
+
+/** Re-renders the caller whenever `tabs` changes its index. */
+export function useTabIndex(tabs: TabController): number {
+  const subscribe = useCallback((listener: () => void) => tabs.addListener(listener), [tabs]);
+  const index = useCallback(() => tabs.index, [tabs]);
+  return useSyncExternalStore(subscribe, index, index);
 }

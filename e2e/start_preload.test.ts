@@ -1,0 +1,62 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type RunningApp, startApp } from './support/app';
+import { newPhonePage, openBrowser } from './support/browser';
+import { seedSignIn, signInLearner } from './support/session';
+
+let app: RunningApp;
+let browser: Browser;
+
+beforeAll(async () => {
+  app = await startApp();
+  browser = await openBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await app?.close();
+});
+
+// Module scripts run once the document is parsed: a preload added while it is still being parsed comes from
+// index.html itself, before any of the app's code has run.
+const WATCH_PRELOADS = `
+  window.__preloadedWhileParsing = [];
+  new MutationObserver((records) => {
+    for (const r of records) for (const node of r.addedNodes) {
+      if (node.rel === 'modulepreload' && document.readyState === 'loading') window.__preloadedWhileParsing.push(node.href);
+    }
+  }).observe(document, { childList: true, subtree: true });`;
+
+const startChunk = (url: string) => /\/(start-[a-z]+)-[\w-]+\.js$/.exec(url)?.[1];
+
+/** The start chunks (beside the entry's) that index.html preloaded and that the start fetched, once the first page shows. */
+async function startChunks(signedIn: boolean, ready: string) {
+  const page = await newPhonePage(browser);
+  try {
+    if (signedIn) await seedSignIn(page.context(), await signInLearner(app, '13700000001'));
+    await page.addInitScript(WATCH_PRELOADS);
+    await page.goto(app.url);
+    await page.getByTestId(ready).waitFor();
+    const { preloaded, fetched } = await page.evaluate(() => ({
+      preloaded: (window as unknown as { __preloadedWhileParsing: string[] }).__preloadedWhileParsing,
+      fetched: performance.getEntriesByType('resource').map((e) => e.name),
+    }));
+    const names = (urls: string[]) =>
+      urls
+        .map(startChunk)
+        .filter((c) => c !== undefined && c !== 'start-core')
+        .sort();
+    return { preloaded: names(preloaded), fetched: names(fetched) };
+  } finally {
+    await page.context().close();
+  }
+}
+
+describe('a cold start fetches the first page with the entry', () => {
+  it.each([
+    ['signed out: the sign-in page', false, 'phone-input', 'start-login'],
+    ['signed in: the home page', true, 'shelf', 'start-home'],
+  ])('%s, preloaded from index.html, and not the other start page', async (_, signedIn, ready, chunk) => {
+    const both = [chunk, 'start-shared'];
+    expect(await startChunks(signedIn, ready)).toEqual({ preloaded: both, fetched: both });
+  });
+});
