@@ -1,7 +1,7 @@
 import { mkdir } from 'node:fs/promises';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { SLIDE_MS } from '../src/framework/navigator_view';
+import { SLIDE_MS } from '../src/framework';
 import { type RunningApp, startApp } from './support/app';
 import { newPhonePage, openBrowser } from './support/browser';
 import { seedSignIn, signInLearner } from './support/session';

@@ -1,7 +1,7 @@
 import { mkdir } from 'node:fs/promises';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { SLIDE_MS } from '../src/framework/navigator_view';
+import { SLIDE_MS } from '../src/framework';
 import { openBrowser, PHONE_VIEWPORT } from './support/browser';
 import { type Served, serveStatic } from './support/serve';
 

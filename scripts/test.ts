@@ -1,4 +1,4 @@
-// `npm test`: type-check, lint, unit and view tests, then the browser tests against fresh builds.
+// `npm test`: type-check, lint, the import rules, unit and view tests, then the browser tests against fresh builds.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -58,6 +58,8 @@ const only = process.argv[2];
 if (!only || only === 'static') {
   run('type-check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
   run('lint', 'npx', ['biome', 'check', '.']);
+  // No import circle and no import up a layer (.dependency-cruiser.cjs).
+  run('imports', 'npx', ['depcruise', 'src', 'soe_client', 'server', 'e2e', '--config', '.dependency-cruiser.cjs']);
 }
 if (!only || only === 'unit') {
   vitest('unit and view tests', ['--project', 'node', '--project', 'dom']);

@@ -1,7 +1,19 @@
 import { createHash, randomUUID } from 'node:crypto';
+import { chinaTime } from './china_time';
 import { type Content, type Item, meaningOf, type Unit } from './content';
 import { isObject, type Json, type JsonObject } from './envelope';
-import { chinaTime, type StoredPaper } from './store';
+
+/** What the stand-in keeps of a composed paper, so that it can score the hand-in itself. */
+export interface StoredPaper {
+  paper: JsonObject;
+  head: PaperHead;
+  plan: PaperPlan;
+  learnType: number;
+  bookId: number;
+  unitIds: number[];
+  /** question_id to what a right answer is. */
+  keys: Map<string, { kind: 'choice' | 'spell' | 'speak'; right: string }>;
+}
 
 /** Answer kinds of the paper: the record's `question_type` by the question's learn type. */
 const ANSWER_KIND = { 1: 1, 2: 1, 3: 5, 4: 3 } as const;

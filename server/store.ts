@@ -1,7 +1,12 @@
 import { randomBytes } from 'node:crypto';
+import { chinaTime } from './china_time';
 import type { Content, LearnerFixture, SeedNote } from './content';
 import type { JsonObject } from './envelope';
-import type { PaperHead, PaperPlan, TestRecord } from './paper';
+import type { StoredPaper, TestRecord } from './paper';
+
+export type { StoredPaper };
+// Kept here too for the routes that read them with the store.
+export { chinaTime };
 
 /** Study status fields, one per mode; learn types 1001/2001 to 1004/2004 in this order. */
 export const MODE_FIELDS = ['translate_en', 'translate_zh', 'spoken', 'spell'] as const;
@@ -17,18 +22,6 @@ export interface StudyState {
   book_id: number;
   unit_id: number;
   status: Partial<Record<ModeField, number>>;
-}
-
-/** What the stand-in keeps of a composed paper, so that it can score the hand-in itself. */
-export interface StoredPaper {
-  paper: JsonObject;
-  head: PaperHead;
-  plan: PaperPlan;
-  learnType: number;
-  bookId: number;
-  unitIds: number[];
-  /** question_id to what a right answer is. */
-  keys: Map<string, { kind: 'choice' | 'spell' | 'speak'; right: string }>;
 }
 
 export interface Learner {
@@ -259,13 +252,6 @@ function newProfile(uid: number, phone: string, devId: string): JsonObject {
     dev_id: devId,
     create_time: chinaTime(Date.now()),
   });
-}
-
-/** "YYYY-MM-DD HH:mm" in China's time zone, whatever the server's own. */
-export function chinaTime(ms: number): string {
-  const d = new Date(ms + 8 * 3600_000);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}`;
 }
 
 /** Another learner's record as others may see it: the mobile number masked. */

@@ -1,8 +1,10 @@
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/my_app';
+import { installPlatformServices } from './app/platform_services';
 import { startLoadingRootPage } from './app/routes/navigator_map';
 import { startUp } from './app/start_up';
 
+installPlatformServices();
 void startUp({
   render: () => {
     startLoadingRootPage();

@@ -5,9 +5,9 @@ import {
   FrameworkLog,
   initScale,
   NavigatorView,
-  nav,
   Region,
   registry,
+  typedNav,
   useFind,
   useRouteHandle,
   w,
@@ -19,6 +19,9 @@ declare global {
     __log: string[];
   }
 }
+// This page's own table, checked as the app's is against its map.
+const nav = typedNav<{ '/': undefined; '/unit': { unitName: string } }>();
+
 window.__log = [];
 FrameworkLog.setWriter((text, isError) => window.__log.push(`${isError ? 'E ' : ''}${text}`));
 

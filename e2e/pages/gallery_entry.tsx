@@ -1,8 +1,10 @@
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { h, initScale, NavigatorView, nav, sp, w } from '../../src/framework';
+import { installPlatformServices } from '../../src/app/platform_services';
+import { nav } from '../../src/app/routes/nav';
+import { h, initScale, NavigatorView, sp, w } from '../../src/framework';
 import { CircularPercentIndicator } from '../../src/page/sound/widget/circle_percent_progress';
-import { setAudioPlayerFactory } from '../../src/platform/audio_player';
+import { setAudioPlayerFactory } from '../../src/platform/audio_player_choice';
 import { WebAudioPlayer } from '../../src/platform/audio_player_web';
 import { AlIcon } from '../../src/widget/al_icon';
 import { BlockedPager } from '../../src/widget/blocked_pager';
@@ -21,6 +23,9 @@ import { IntlPhoneField } from '../../src/widget/phone/intl_phone_field';
 import { Sentence } from '../../src/widget/sentence/sentence';
 import { setTranslationSource } from '../../src/widget/sentence/translation_source';
 import { HideKeyboardOnTap } from '../../src/widget/tap';
+
+// The app's real services, as start-up installs them.
+installPlatformServices();
 
 // Browser test page: every shared view once, with the states of the real audio players recorded.
 declare global {

@@ -1,4 +1,4 @@
-import { nav } from '../../src/framework';
+import { nav } from '../../src/app/routes/nav';
 
 // Browser test page: the whole app, with its navigator reachable so a test can open the unit list or the
 // test page directly.

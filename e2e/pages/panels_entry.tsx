@@ -1,12 +1,16 @@
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { initScale, NavigatorView, nav } from '../../src/framework';
+import { installPlatformServices } from '../../src/app/platform_services';
+import { initScale, NavigatorView, typedNav } from '../../src/framework';
 import { SpeakWidgetPage } from '../../src/page/learn/oral/widget/view';
 import { SpellWidgetPage } from '../../src/page/learn/spell/widget/spell_widget/view';
-import { setAudioPlayerFactory } from '../../src/platform/audio_player';
+import { setAudioPlayerFactory } from '../../src/platform/audio_player_choice';
 import { WebAudioPlayer } from '../../src/platform/audio_player_web';
 import { ToastHost } from '../../src/platform/toast_host';
 import { CommonWidget } from '../../src/widget/common_widget';
+
+// The app's real services, as start-up installs them.
+installPlatformServices();
 
 // Browser test page: the two lesson panels on a page of their own, with what they hand their host recorded.
 declare global {
@@ -16,6 +20,9 @@ declare global {
     __leave: () => void;
   }
 }
+// This page's own table, checked as the app's is against its map.
+const nav = typedNav<{ '/': undefined; '/spell': undefined; '/speak': undefined }>();
+
 window.__answers = [];
 window.__played = [];
 window.__leave = () => nav.offAllNamed('/');

@@ -1,8 +1,13 @@
 import { createRoot } from 'react-dom/client';
 import { MyApp } from '../../src/app/my_app';
+import { installPlatformServices } from '../../src/app/platform_services';
+import { nav } from '../../src/app/routes/nav';
 import { NavigatorMap } from '../../src/app/routes/navigator_map';
 import { startUp } from '../../src/app/start_up';
-import { nav, type RouteEntry, useArguments } from '../../src/framework';
+import { type RouteEntry, useArguments } from '../../src/framework';
+
+// The app's real services, as start-up installs them.
+installPlatformServices();
 
 // The real app with two hooks for the shelf's and the library's browser tests: `window.__nav` pushes a
 // route directly, and "/chapterListPage" is a page that shows the arguments it was opened with.

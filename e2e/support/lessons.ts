@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { data } from '../../server/test_support';
-import { SLIDE_MS } from '../../src/framework/navigator_view';
+import { SLIDE_MS } from '../../src/framework';
 import { type RunningApp, startApp } from './app';
 import { newPhonePage, openBrowser } from './browser';
 import { seedSignIn, signInLearner } from './session';

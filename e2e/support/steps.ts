@@ -1,6 +1,6 @@
 import { mkdir, rm } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
-import { SLIDE_MS } from '../../src/framework/navigator_view';
+import { SLIDE_MS } from '../../src/framework';
 
 export type Step = (name: string, run: () => Promise<void>) => Promise<void>;
 

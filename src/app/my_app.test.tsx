@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { FrameworkLog, nav, w } from '../framework';
+import { FrameworkLog, w } from '../framework';
 import { setPlatformServices } from '../platform';
 import { installFakePlatform } from '../platform/platform_fake';
 import { WebToast } from '../platform/toast';
@@ -11,6 +11,7 @@ import { Tap } from '../widget/tap';
 import { Logger } from './logger';
 import { MyApp } from './my_app';
 import { LAYER_ERROR_TEXT, PAGE_ERROR_TEXT } from './page_error_view';
+import { nav } from './routes/nav';
 
 function resize(width: number, height: number) {
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });

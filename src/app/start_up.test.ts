@@ -1,9 +1,14 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { Settings } from '../constants/settings';
-import { nav } from '../framework';
+import { typedNav } from '../framework';
 import { type FakePlatform, installFakePlatform } from '../platform/platform_fake';
 import type { PlatformName } from '../platform/types';
+import { waitFor } from '../test/wait_for';
 import { KP_SID, PersistentStorage } from '../utils/persistent_storage';
+import { translateFirst } from '../widget/sentence/translation_source';
+import { Http } from './http/http';
+import { signedInElsewhere } from './http/signed_in_elsewhere';
+import { nav } from './routes/nav';
 import { startUp } from './start_up';
 
 class FakeTarget {
@@ -88,8 +93,10 @@ it('the Android back button closes the top entry', async () => {
     { name: '/a', page: Stub },
     { name: '/b', page: Stub },
   ]);
-  nav.toNamed('/a');
-  nav.toNamed('/b');
+  // A table of the test's own, checked against its own map.
+  const stubNav = typedNav<{ '/a': undefined; '/b': undefined }>();
+  stubNav.toNamed('/a');
+  stubNav.toNamed('/b');
   platform.backButton.press();
   expect(nav.currentRoute).toBe('/a');
   expect(platform.backButton.exits).toBe(0);
@@ -97,4 +104,21 @@ it('the Android back button closes the top entry', async () => {
   platform.backButton.press();
   expect(nav.currentRoute).toBe('/a');
   expect(platform.backButton.exits).toBe(1);
+});
+
+it('hands the layers below the views what they show and call: the signed-in-elsewhere dialog, translations', async () => {
+  await start('web');
+  const request = vi.spyOn(Http.instance, 'request').mockResolvedValue({ trans_result: [{ dst: '苹果' }] });
+  expect(await translateFirst('apple')).toBe('苹果');
+  expect(request.mock.calls[0][1]).toMatchObject({ data: expect.objectContaining({ contents: ['apple'] }) });
+
+  nav.setRoutes([{ name: '/', page: Stub }]);
+  nav.start('/');
+  void signedInElsewhere();
+  const dialog = await waitFor(() => {
+    const top = nav.stack[nav.stack.length - 1];
+    if (top?.kind !== 'dialog') throw new Error('no dialog yet');
+    return top;
+  });
+  expect(dialog.kind).toBe('dialog');
 });

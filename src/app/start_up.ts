@@ -2,7 +2,11 @@ import { Settings } from '../constants/settings';
 import { bindSystemBack } from '../framework';
 import { getPlatform } from '../platform';
 import { PersistentStorage } from '../utils/persistent_storage';
+import { showSignedInElsewhere } from '../widget/dialog/signed_in_elsewhere_notice';
+import { setTranslationSource } from '../widget/sentence/translation_source';
+import { requestSymbolMean } from './http/api/request';
 import { Http } from './http/http';
+import { setSignedInElsewhereNotice } from './http/signed_in_elsewhere';
 
 export interface StartUpOptions {
   /** Starts the root view; called once the store is open. */
@@ -43,6 +47,9 @@ export async function startUp({ render, target = window }: StartUpOptions): Prom
     void platform.statusBar.setTransparent().catch((e: unknown) => console.error('status bar', e));
   }
   Http.instance.openLog();
+  // What the layers below the views are handed: the dialogs they show, the calls they make.
+  setSignedInElsewhereNotice(showSignedInElsewhere);
+  setTranslationSource((contents) => requestSymbolMean(contents));
   installErrorHooks(target);
   try {
     await platform.orientation.lockPortrait();

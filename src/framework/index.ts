@@ -6,7 +6,6 @@ export {
   type LayerOptions,
   type NamedPushes,
   type Navigator,
-  nav,
   type RouteArgs,
   type RouteEntry,
   type RouteHandle,
@@ -16,7 +15,7 @@ export {
   typedNav,
 } from './navigator';
 export { type EntryErrorView, NavigatorView, SLIDE_MS } from './navigator_view';
-export { pageModule } from './page_module';
+export { type PageModule, pageModule } from './page_module';
 export { boundPage, EntryContext, Region, useArguments, useFind, usePut, useRegion, useRouteHandle } from './react';
 export { type Ctor, registry } from './registry';
 export { afterRender } from './render_queue';

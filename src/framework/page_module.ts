@@ -1,5 +1,8 @@
 import type { RoutePage } from './navigator';
 
+/** What a page's route module hands its route: the page and the binding that registers its controller. */
+export type PageModule = Required<RoutePage>;
+
 /**
  * A route's loader of a page module, such as `pageModule(() => import('./x_route').then((m) => m.xRoute))`.
  * The first call starts the import; once the module is in, calls return it at once, so later pushes of the

@@ -1,5 +1,3 @@
-import { WebAudioPlayerFactory } from './audio_player_web';
-
 /**
  * Audio player service. Every audio control owns one player and releases it when it goes away, so two
  * controls never fight over one clip.
@@ -59,20 +57,4 @@ export function isPlayableAddress(url: string, base?: string): boolean {
   } catch {
     return false;
   }
-}
-
-let factory: AudioPlayerFactory | undefined;
-
-/**
- * Chooses the players' implementation (tests install a fake; `undefined` restores the default). The phone
- * shells play through the web view's own HTML audio, so every platform defaults to the browser player.
- */
-export function setAudioPlayerFactory(next: AudioPlayerFactory | undefined): void {
-  factory = next;
-}
-
-/** A new player of the installed implementation. */
-export function createAudioPlayer(): AudioPlayer {
-  factory ??= new WebAudioPlayerFactory();
-  return factory.create();
 }

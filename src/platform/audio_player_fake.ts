@@ -6,8 +6,8 @@ import {
   AudioUnavailableError,
   type ListenerHandle,
   type PlayOptions,
-  setAudioPlayerFactory,
 } from './audio_player';
+import { setAudioPlayerFactory } from './audio_player_choice';
 
 /** An in-memory player for tests: records what it was asked to do; the test ends or fails the clip. */
 export class FakeAudioPlayer implements AudioPlayer {

@@ -1,6 +1,5 @@
 import { App } from '@capacitor/app';
 import { Device } from '@capacitor/device';
-import { Settings } from '../constants/settings';
 
 export interface WindowSize {
   width: number;
@@ -58,13 +57,16 @@ export class CapacitorPackageInfo implements PackageInfoService {
 
 /** A browser has no package: the build's own version name and build number stand in for it. */
 export class WebPackageInfo implements PackageInfoService {
-  constructor(private readonly packageName = 'com.example.vemowords') {}
+  constructor(
+    private readonly build: { versionName: string; buildNumber: number },
+    private readonly packageName = 'com.example.vemowords',
+  ) {}
 
   async getInfo(): Promise<PackageInfo> {
     return {
       packageName: this.packageName,
-      versionName: Settings.versionName,
-      buildNumber: String(Settings.buildNumber),
+      versionName: this.build.versionName,
+      buildNumber: String(this.build.buildNumber),
     };
   }
 }

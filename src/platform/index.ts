@@ -1,35 +1,15 @@
-import { Capacitor } from '@capacitor/core';
-import { Settings } from '../constants/settings';
-import { ConsoleCrashReporter, type CrashReporter } from './crash_reporter';
-import {
-  CapacitorDeviceInfo,
-  CapacitorPackageInfo,
-  type DeviceInfo,
-  type PackageInfoService,
-  WebDeviceInfo,
-  WebPackageInfo,
-} from './device';
-import { capacitorFiles, type DeviceFiles, WebViewFiles } from './device_files';
-import { CapacitorImagePicker, type ImagePicker, WebImagePicker } from './image_picker';
-import { CapacitorKeyValueStore, type KeyValueStore, WebKeyValueStore } from './key_value_store';
-import { CapacitorNativeHttp, type NativeHttpService } from './native_http';
-import { CapacitorSecureStorage, DevOnlySecureStorage, type SecureStorage } from './secure_storage';
-import { nativeSpeechEvaluation, type SpeechEvaluationPlugin } from './speech_evaluation';
-import {
-  type BackButtonService,
-  CapacitorBackButton,
-  CapacitorOrientation,
-  CapacitorStatusBar,
-  type OrientationService,
-  type StatusBarService,
-  WebBackButton,
-  WebOrientation,
-  WebStatusBar,
-} from './system_ui';
-import { CapacitorToast, type ToastService, WebToast } from './toast';
-import { type PlatformName, toPlatformName } from './types';
-import { type UpgradeDialogService, upgradeAddress, WindowUrlLauncher } from './upgrade_dialog';
-import { ReactUpgradeDialog } from './upgrade_dialog_view';
+import type { CrashReporter } from './crash_reporter';
+import type { DeviceInfo, PackageInfoService } from './device';
+import type { DeviceFiles } from './device_files';
+import type { ImagePicker } from './image_picker';
+import type { KeyValueStore } from './key_value_store';
+import type { NativeHttpService } from './native_http';
+import type { SecureStorage } from './secure_storage';
+import type { SpeechEvaluationPlugin } from './speech_evaluation';
+import type { BackButtonService, OrientationService, StatusBarService } from './system_ui';
+import type { ToastService } from './toast';
+import type { PlatformName } from './types';
+import type { UpgradeDialogService } from './upgrade_dialog';
 
 export type { PlatformName } from './types';
 
@@ -54,97 +34,18 @@ export interface PlatformServices {
   readonly speechEvaluation: SpeechEvaluationPlugin;
 }
 
-/**
- * A speech-evaluation component whose code loads with its first call: in a browser only the speaking lessons
- * use it, so a start does not fetch it. Calls keep their order, since each waits for the same load.
- */
-export class LazySpeechEvaluation implements SpeechEvaluationPlugin {
-  #plugin: Promise<SpeechEvaluationPlugin> | undefined;
-
-  constructor(private readonly load: () => Promise<SpeechEvaluationPlugin>) {}
-
-  #get(): Promise<SpeechEvaluationPlugin> {
-    this.#plugin ??= this.load().catch((error: unknown) => {
-      // A failed load is tried again by the next call.
-      this.#plugin = undefined;
-      throw error;
-    });
-    return this.#plugin;
-  }
-
-  async record(options: Parameters<SpeechEvaluationPlugin['record']>[0]) {
-    return (await this.#get()).record(options);
-  }
-  async stop(options: { id: string }) {
-    return (await this.#get()).stop(options);
-  }
-  async checkPermissions() {
-    return (await this.#get()).checkPermissions();
-  }
-  async requestPermissions() {
-    return (await this.#get()).requestPermissions();
-  }
-  async addListener(...args: Parameters<SpeechEvaluationPlugin['addListener']>) {
-    return (await this.#get()).addListener(...args);
-  }
-}
-
-/** The real services of `name`: Capacitor plugins in the phone shells, browser stand-ins elsewhere. */
-export function createPlatformServices(name: PlatformName): PlatformServices {
-  const packageInfo = name === 'web' ? new WebPackageInfo() : new CapacitorPackageInfo();
-  const launcher = new WindowUrlLauncher();
-  const upgradeDialog = new ReactUpgradeDialog(
-    async (info) =>
-      upgradeAddress(info, name, {
-        packageName: (await packageInfo.getInfo()).packageName,
-        iosStoreId: Settings.iosStoreId,
-      }),
-    (url) => launcher.open({ url }),
-  );
-  const common = { name, packageInfo, crashReporter: new ConsoleCrashReporter(), upgradeDialog };
-  if (name === 'web') {
-    return {
-      ...common,
-      keyValueStore: new WebKeyValueStore(),
-      secureStorage: new DevOnlySecureStorage(),
-      device: new WebDeviceInfo(),
-      toast: new WebToast(),
-      statusBar: new WebStatusBar(),
-      orientation: new WebOrientation(),
-      backButton: new WebBackButton(),
-      nativeHttp: null,
-      files: new WebViewFiles(),
-      imagePicker: new WebImagePicker(),
-      speechEvaluation: new LazySpeechEvaluation(() =>
-        import('./speech_evaluation_web').then((m) => new m.WebSpeechEvaluation()),
-      ),
-    };
-  }
-  return {
-    ...common,
-    keyValueStore: new CapacitorKeyValueStore(),
-    secureStorage: new CapacitorSecureStorage(),
-    device: new CapacitorDeviceInfo(),
-    toast: new CapacitorToast(),
-    statusBar: new CapacitorStatusBar(),
-    orientation: new CapacitorOrientation(),
-    backButton: new CapacitorBackButton(),
-    nativeHttp: new CapacitorNativeHttp(),
-    files: capacitorFiles(),
-    imagePicker: new CapacitorImagePicker(),
-    speechEvaluation: nativeSpeechEvaluation(),
-  };
-}
-
 let services: PlatformServices | undefined;
 
-/** The installed services; the first call picks the real ones from `Capacitor.getPlatform()`. */
+/**
+ * The installed services. Start-up installs the real ones (src/app/platform_services.ts), tests their fakes;
+ * asking before either is a programming error.
+ */
 export function getPlatform(): PlatformServices {
-  services ??= createPlatformServices(toPlatformName(Capacitor.getPlatform()));
+  if (!services) throw new Error('no platform services installed');
   return services;
 }
 
-/** Replaces the services (tests); `undefined` goes back to the real ones at the next `getPlatform()`. */
+/** Installs the services: the real ones at start-up, fakes in tests; `undefined` removes them. */
 export function setPlatformServices(next: PlatformServices | undefined): void {
   services = next;
 }

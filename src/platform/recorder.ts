@@ -1,5 +1,3 @@
-import { toPlatformName } from './types';
-
 /** A finished take. */
 export interface RecordedClip {
   /** Where the clip is: a device file path on phones, a `blob:` address in a browser; what an upload reads. */
@@ -64,23 +62,3 @@ export function extensionOf(mimeType: string): string {
 }
 
 export type RecorderFactory = () => Recorder;
-
-let factory: RecorderFactory | undefined;
-
-/** Chooses the recorders' implementation (tests install a fake; `undefined` restores the default). */
-export function setRecorderFactory(next: RecorderFactory | undefined): void {
-  factory = next;
-}
-
-/** A new recorder for the running platform. */
-export async function createRecorder(platformName?: string): Promise<Recorder> {
-  if (factory) return factory();
-  const { Capacitor } = await import('@capacitor/core');
-  const name = toPlatformName(platformName ?? Capacitor.getPlatform());
-  if (name === 'web') {
-    const { WebRecorder } = await import('./recorder_web');
-    return new WebRecorder();
-  }
-  const { CapacitorRecorder } = await import('./recorder_capacitor');
-  return new CapacitorRecorder();
-}

@@ -1,4 +1,5 @@
-import { type RecordedClip, type Recorder, type RecordOptions, setRecorderFactory } from './recorder';
+import type { RecordedClip, Recorder, RecordOptions } from './recorder';
+import { setRecorderFactory } from './recorder_choice';
 
 /** An in-memory recorder; tests set `permission`, `failStartWith` and `clip` and read what happened. */
 export class FakeRecorder implements Recorder {

@@ -1,6 +1,3 @@
-import { registerPlugin } from '@capacitor/core';
-import { Settings } from '../constants/settings';
-
 /**
  * The native speech-evaluation component: it records the microphone, has the cloud service score the take
  * and reports back through four events, each naming the client it answers by `id`.
@@ -77,15 +74,4 @@ export class SoeEventListeners {
   count(event: SoeEventName): number {
     return this.#byEvent.get(event)?.size ?? 0;
   }
-}
-
-let native: SpeechEvaluationPlugin | undefined;
-
-/**
- * The component in the phone shells, under the channel name both sides share. Registered once: Capacitor
- * keeps one proxy per name.
- */
-export function nativeSpeechEvaluation(): SpeechEvaluationPlugin {
-  native ??= registerPlugin<SpeechEvaluationPlugin>(Settings.soeChannel);
-  return native;
 }

@@ -1,5 +1,4 @@
 import { Toast } from '@capacitor/toast';
-import { afterRender } from '../framework/render_queue';
 
 export type ToastDuration = 'short' | 'long';
 export type ToastPosition = 'bottom' | 'center';
@@ -34,16 +33,18 @@ export interface ShownToast {
 
 /**
  * Browser toasts: a small store that `ToastHost` renders. Toasts stack instead of replacing each other, so a
- * time-out toast followed at once by the network toast shows both. A toast asked for while a view renders (a
- * controller's onInit) shows once that render has committed.
+ * time-out toast followed at once by the network toast shows both. `defer` holds a toast asked for while a
+ * view renders (a controller's onInit) until that render has committed; the app hands in the framework's.
  */
 export class WebToast implements ToastService {
+  constructor(private readonly defer: (show: () => void) => void = (show) => show()) {}
+
   private shown: readonly ShownToast[] = [];
   private nextId = 1;
   private readonly listeners = new Set<() => void>();
 
   async show({ text, duration = 'short', position = 'bottom' }: ToastOptions): Promise<void> {
-    afterRender(() => {
+    this.defer(() => {
       const toast: ShownToast = { id: this.nextId++, text, duration, position };
       this.shown = [...this.shown, toast];
       this.emit();

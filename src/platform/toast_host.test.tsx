@@ -1,16 +1,19 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { Controller, NavigatorView, nav, registry, useFind } from '../framework';
+import { createPlatformServices } from '../app/platform_services';
+import { nav } from '../app/routes/nav';
+import { Controller, NavigatorView, registry, typedNav, useFind } from '../framework';
 import { setPlatformServices } from './index';
 import { installFakePlatform } from './platform_fake';
-import { WebToast } from './toast';
+import type { WebToast } from './toast';
 import { ToastHost } from './toast_host';
 
 let toast: WebToast;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  toast = new WebToast();
+  // The browser's toast as the app makes it, with the render queue it is handed.
+  toast = createPlatformServices('web').toast as WebToast;
   setPlatformServices({ ...installFakePlatform(), toast });
 });
 afterEach(() => {
@@ -74,7 +77,7 @@ it("a toast from a controller's onInit shows once the page has rendered, without
       <ToastHost />
     </>,
   );
-  act(() => void nav.toNamed('/welcome'));
+  act(() => void typedNav<{ '/welcome': undefined }>().toNamed('/welcome'));
   expect(texts()).toEqual(['欢迎回来']);
   expect(error).not.toHaveBeenCalled();
   error.mockRestore();

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorView, nav } from '../framework';
+import { nav } from '../app/routes/nav';
+import { NavigatorView } from '../framework';
+import { ReactUpgradeDialog } from '../widget/dialog/upgrade_dialog_view';
 import { type UpgradeInfo, upgradeAddress } from './upgrade_dialog';
-import { ReactUpgradeDialog } from './upgrade_dialog_view';
 
 afterEach(() => nav.reset());
 

@@ -1,5 +1,4 @@
 import type { ListenerHandle } from './types';
-import { WebVideoPlayerFactory } from './video_player_web';
 
 /**
  * Video player service: one player per clip address. The phone shells play video in the web view as a
@@ -52,17 +51,4 @@ export class VideoUnavailableError extends Error {
     super(message);
     this.name = 'VideoUnavailableError';
   }
-}
-
-let factory: VideoPlayerFactory | undefined;
-
-/** Chooses the players' implementation (tests install a fake; `undefined` restores the default). */
-export function setVideoPlayerFactory(next: VideoPlayerFactory | undefined): void {
-  factory = next;
-}
-
-/** A new player for `address` of the installed implementation. */
-export function createVideoPlayer(address: string): VideoPlayer {
-  factory ??= new WebVideoPlayerFactory();
-  return factory.create(address);
 }

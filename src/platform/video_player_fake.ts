@@ -1,12 +1,12 @@
 import type { ListenerHandle } from './types';
 import {
   NOT_INITIALIZED,
-  setVideoPlayerFactory,
   type VideoPlayer,
   type VideoPlayerFactory,
   VideoUnavailableError,
   type VideoValue,
 } from './video_player';
+import { setVideoPlayerFactory } from './video_player_choice';
 
 /** An in-memory player for tests: the test moves its value and sees what it was asked to do. */
 export class FakeVideoPlayer implements VideoPlayer {

@@ -1,4 +1,4 @@
-import { isHttpUrl } from '../widget/media_url';
+import { isHttpUrl } from './http_address';
 import type { ListenerHandle } from './types';
 import {
   NOT_INITIALIZED,

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, expect, it, vi } from 'vitest';
+import { requestAppUpdate } from '../app/http/api/request';
 import { Http } from '../app/http/http';
 import { json, startLocalServer } from '../app/http/test/local_server';
 import { type FakePlatform, installFakePlatform } from '../platform/platform_fake';
@@ -36,7 +37,7 @@ it.each<[PlatformName, number]>([
 ])('asks for this app on %s with device type %i', async (name, devType) => {
   install(name);
   answer({ app_build: 12 });
-  await AppUpdateUtil.checkAppUpgrade(undefined, http);
+  await AppUpdateUtil.checkAppUpgrade(undefined, (...call) => requestAppUpdate(...call, http));
   expect(JSON.parse(server.received[0].body.toString())).toEqual({
     app_id: 'com.example.app',
     dev_type: devType,
@@ -61,7 +62,7 @@ it.each([
 ])('%s', async (_label, app, shown) => {
   install('android');
   answer(app);
-  await AppUpdateUtil.checkAppUpgrade(undefined, http);
+  await AppUpdateUtil.checkAppUpgrade(undefined, (...call) => requestAppUpdate(...call, http));
   expect(platform.upgradeDialog.shown).toEqual(shown ? [shown] : []);
 });
 
@@ -73,7 +74,9 @@ it.each([
   install('android', build);
   answer(app);
   const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-  await expect(AppUpdateUtil.checkAppUpgrade(undefined, http)).resolves.toBeUndefined();
+  await expect(
+    AppUpdateUtil.checkAppUpgrade(undefined, (...call) => requestAppUpdate(...call, http)),
+  ).resolves.toBeUndefined();
   expect(platform.upgradeDialog.shown).toEqual([]);
   expect(log).toHaveBeenCalledWith('app upgrade check failed', expect.any(Error));
   log.mockRestore();
@@ -83,7 +86,7 @@ it('a failed request shows the request toast, then nothing more', async () => {
   install('android');
   server.respond((_q, r) => json(r, { k_error: 500, msg: 'x' }));
   const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-  await AppUpdateUtil.checkAppUpgrade(undefined, http);
+  await AppUpdateUtil.checkAppUpgrade(undefined, (...call) => requestAppUpdate(...call, http));
   expect(platform.toast.texts).toEqual(['网络请求失败:500 reason:x']);
   expect(platform.upgradeDialog.shown).toEqual([]);
   log.mockRestore();

@@ -1,5 +1,3 @@
-import { requestAppUpdate } from '../app/http/api/request';
-import type { Http } from '../app/http/http';
 import { AppUpdateEntity } from '../data/app_update_entity';
 import { getPlatform } from '../platform';
 import type { UpgradeInfo } from '../platform/upgrade_dialog';
@@ -9,16 +7,24 @@ function parseBuild(text: string): number {
   return Number.parseInt(text, 10);
 }
 
+/** The version call, handed in by the controller that starts the check. */
+export type AppUpdateRequest = (
+  appBuild: number,
+  appId: string,
+  appVersion: string,
+  devType: number,
+) => Promise<unknown>;
+
 /** The upgrade check; a new one is made for each check. */
 export class AppUpdateUtil {
-  constructor(private readonly http?: Http) {}
+  constructor(private readonly requestAppUpdate: AppUpdateRequest) {}
 
   /**
    * Starts the check and returns at once; the dialog shows when the back end has a higher build. The promise
    * only tells when the check (and a shown dialog) is over, and never rejects: a failed check is printed.
    */
-  static checkAppUpgrade(_context?: unknown, http?: Http): Promise<void> {
-    return new AppUpdateUtil(http).run();
+  static checkAppUpgrade(_context: unknown, requestAppUpdate: AppUpdateRequest): Promise<void> {
+    return new AppUpdateUtil(requestAppUpdate).run();
   }
 
   private async run(): Promise<void> {
@@ -36,7 +42,7 @@ export class AppUpdateUtil {
     const { packageName, versionName, buildNumber } = await platform.packageInfo.getInfo();
     const devType = platform.name === 'android' ? 1 : platform.name === 'ios' ? 2 : 0;
     const installed = parseBuild(buildNumber);
-    const payload = await requestAppUpdate(installed, packageName, versionName, devType, this.http);
+    const payload = await this.requestAppUpdate(installed, packageName, versionName, devType);
     const app = AppUpdateEntity.fromJson(payload).app;
     if (!app) throw new Error('the version answer has no app');
     if (app.app_build === undefined) throw new Error('the version answer has no app_build');

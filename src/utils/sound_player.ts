@@ -1,4 +1,5 @@
-import { createRecorder, type Recorder } from '../platform/recorder';
+import type { Recorder } from '../platform/recorder';
+import { createRecorder } from '../platform/recorder_choice';
 
 export class MicrophonePermissionError extends Error {
   constructor() {

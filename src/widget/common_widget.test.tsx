@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { initScale, nav } from '../framework';
+import { nav } from '../app/routes/nav';
+import { initScale } from '../framework';
 import { AlIcon } from './al_icon';
 import { CommonWidget } from './common_widget';
 import { NetWorkImg } from './media/net_work_img';

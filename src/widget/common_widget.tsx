@@ -1,5 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
-import { h, nav, sp, w } from '../framework';
+import { nav } from '../app/routes/nav';
+import { h, sp, w } from '../framework';
 import { assetUrl } from '../resource/assets';
 import { AlIcon } from './al_icon';
 import { Colors } from './colors';

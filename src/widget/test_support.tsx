@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { initScale, NavigatorView, nav } from '../framework';
+import { nav } from '../app/routes/nav';
+import { initScale, NavigatorView } from '../framework';
 import { isMoveOnHeld, MOVE_ON_HOLD_MS } from './move_on_guard';
 
 /** Renders `ui` as the app's only page, on a clean navigator at the design size. */

@@ -3,13 +3,16 @@ import { createElement, isValidElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config } from '../../constants/config';
-import { EntryContext, nav, type StackEntry } from '../../framework';
+import { EntryContext, type StackEntry } from '../../framework';
 import { ConsoleCrashReporter } from '../../platform/crash_reporter';
 import { type FakePlatform, installFakePlatform, uninstallFakePlatform } from '../../platform/platform_fake';
 import { waitFor } from '../../test/wait_for';
 import { KP_SID, KP_UID, PersistentStorage } from '../../utils/persistent_storage';
+import { showSignedInElsewhere } from '../../widget/dialog/signed_in_elsewhere_notice';
+import { nav } from '../routes/nav';
 import { Http, NETWORK_TOAST } from './http';
 import { HttpError } from './http_types';
+import { setSignedInElsewhereNotice } from './signed_in_elsewhere';
 import { json, type Responder, startLocalServer, text } from './test/local_server';
 
 const Stub = () => null;
@@ -202,7 +205,9 @@ describe('signed in on another phone', () => {
   // The dialog's view is loaded on first use; load it here so a busy machine spends that time outside the tests.
   beforeAll(async () => {
     await import('../../widget/dialog/confirm_dialog');
+    setSignedInElsewhereNotice(showSignedInElsewhere);
   });
+  afterAll(() => setSignedInElsewhereNotice(undefined));
 
   async function untilDialog(): Promise<StackEntry> {
     return waitFor(() => {

@@ -1,3 +1,4 @@
+import type { HttpRequest, HttpResponse } from './http_message';
 import { maskCause, maskRequest, maskResponse, maskText } from './mask';
 
 /** The request methods; the catalogue only ever posts. */
@@ -10,33 +11,13 @@ export const HttpMethod = {
   head: 'head',
 } as const;
 
-export type QueryValue = string | number;
-
-/** A request as it travels through the interceptors. */
-export interface HttpRequest {
-  method: string;
-  path: string;
-  query: Record<string, QueryValue>;
-  headers: Record<string, string>;
-  /** A JSON-encodable value, `FormData` for uploads, or undefined for no body at all. */
-  data: unknown;
-}
+export type { HttpRequest, HttpResponse, QueryValue } from './http_message';
 
 /** Per-request options; given options replace the defaults (method "post"). */
 export interface RequestOptions {
   method?: string;
   contentType?: string;
   headers?: Record<string, string>;
-}
-
-export interface HttpResponse {
-  request: HttpRequest;
-  url: string;
-  status: number;
-  statusText: string;
-  headers: Headers;
-  /** Decoded JSON when the answer says it is JSON, otherwise its text; after the envelope check, the payload. */
-  data: unknown;
 }
 
 /**

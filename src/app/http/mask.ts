@@ -1,4 +1,4 @@
-import type { HttpRequest, HttpResponse, QueryValue } from './http_types';
+import type { HttpRequest, HttpResponse, QueryValue } from './http_message';
 
 export const MASK = '***';
 /** Keys whose values never reach a log or an error: the sign-in id, the text-message code and its number. */

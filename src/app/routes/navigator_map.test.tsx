@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Config } from '../../constants/config';
-import { NavigatorView, nav, registry } from '../../framework';
+import { NavigatorView, registry } from '../../framework';
 import { HomeLogic } from '../../page/home/home_logic';
 import { HomeState } from '../../page/home/home_state';
 import { LoginLogic } from '../../page/login/login_logic';
@@ -9,6 +9,7 @@ import { VerifyCodeLogic } from '../../page/verify_code/verify_code_logic';
 import { WordLogic } from '../../page/word/word_logic';
 import { installFakePlatform } from '../../platform/platform_fake';
 import { KP_SID, KP_UID, PersistentStorage } from '../../utils/persistent_storage';
+import { nav } from './nav';
 import { NavigatorMap } from './navigator_map';
 
 /** A home controller that loads nothing by itself. */

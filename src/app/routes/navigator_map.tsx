@@ -1,10 +1,7 @@
-import { pageModule, type RouteLoad, type RoutePage } from '../../framework';
+import { type PageModule, pageModule, type RouteLoad, type RoutePage } from '../../framework';
 import { KP_SID, KP_UID, PersistentStorage } from '../../utils/persistent_storage';
 import { applyRootChoice, chooseRoot, type RootBranch } from './root_route';
 import type { RouteName } from './route_args_map';
-
-/** What a page's route module hands its route: the page and the binding that registers its controller. */
-export type PageModule = Required<RoutePage>;
 
 type ModuleLoad = () => PageModule | Promise<PageModule>;
 

@@ -1,10 +1,12 @@
 import { beforeEach, expect, it } from 'vitest';
-import { nav as frameworkNav } from '../../framework';
+import { typedNav } from '../../framework';
 import { nav } from './nav';
 import type { AppRoute } from './navigator_map';
 import { readArgs } from './route_args';
 
 const Stub = () => null;
+// The framework's one navigator seen through a map of its own: the checked `nav` must push onto it.
+const frameworkNav = typedNav<Record<string, undefined>>();
 
 beforeEach(() => {
   frameworkNav.reset();

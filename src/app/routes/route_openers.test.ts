@@ -4,7 +4,7 @@ import { AlreadyAddBookEntity, type Entity } from '../../data/already_add_book_e
 import { BookChapterEntity } from '../../data/book_chapter_entity';
 import { Exam_record } from '../../data/exam_record_entity';
 import { WordEntity } from '../../data/word_list_entity';
-import { type Controller, nav } from '../../framework';
+import { type Controller, typedNav } from '../../framework';
 import { ExamLogic } from '../../page/exam_cover/exam/exam_logic';
 import { ExamDetailLogic } from '../../page/exam_cover/exam_detail/exam_detail_logic';
 import { ExamRecordLogic } from '../../page/exam_cover/exam_record/exam_record_logic';
@@ -21,6 +21,7 @@ import { ShorthandLogic } from '../../page/learn/shorthand/shorthand_logic';
 import { SpellLogic } from '../../page/learn/spell/spell_logic';
 import { WordLogic } from '../../page/word/word_logic';
 import type { Http } from '../http/http';
+import { nav } from './nav';
 import { NavigatorMap } from './navigator_map';
 import type { RouteName } from './route_args_map';
 
@@ -59,7 +60,8 @@ function keysRead(route: string, args: Record<string, unknown>, make: () => Cont
       return Reflect.get(target, key, receiver);
     },
   });
-  nav.toNamed(route, recording);
+  // Any route with any arguments: what the readers make of them is what is tested.
+  typedNav<Record<string, Record<string, unknown>>>().toNamed(route, recording);
   make().onInit();
   return [...read].sort();
 }

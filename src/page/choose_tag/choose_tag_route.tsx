@@ -1,5 +1,4 @@
-import type { PageModule } from '../../app/routes/navigator_map';
-import { registry, useFind } from '../../framework';
+import { type PageModule, registry, useFind } from '../../framework';
 import { ChooseTagLogic } from './choose_tag_logic';
 import { ChooseTagState } from './choose_tag_state';
 import { ChooseTagPage } from './choose_tag_view';

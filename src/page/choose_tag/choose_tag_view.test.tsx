@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { initScale, NavigatorView, nav, registry, useFind } from '../../framework';
+import { nav } from '../../app/routes/nav';
+import { initScale, NavigatorView, registry, useFind } from '../../framework';
 import { flush } from '../../widget/test_support';
 import { ChooseTagLogic } from './choose_tag_logic';
 import { ChooseTagState } from './choose_tag_state';

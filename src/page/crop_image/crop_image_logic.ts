@@ -1,7 +1,7 @@
 import { upLoadImage } from '../../app/http/api/request';
 import type { RouteHandle } from '../../framework';
-import { CommonUtil } from '../../utils/common_util';
 import { showToast, type ToastGravity } from '../../utils/toast_util';
+import { CommonUtil } from '../../widget/common_util';
 import { type CropArea, canvasImageTools, type ImageTools } from './image_tools';
 
 export const CropTexts = {

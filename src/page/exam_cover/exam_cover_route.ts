@@ -1,5 +1,4 @@
-import type { PageModule } from '../../app/routes/navigator_map';
-import { registry } from '../../framework';
+import { type PageModule, registry } from '../../framework';
 import { ExamCoverLogic } from './exam_cover_logic';
 import { ExamCoverPage } from './exam_cover_view';
 

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it } from 'vitest';
+import { nav } from '../../app/routes/nav';
 import { BookChapterEntity } from '../../data/book_chapter_entity';
-import { nav, registry } from '../../framework';
+import { registry } from '../../framework';
 import { ExamCoverLogic } from './exam_cover_logic';
 import { ExamCoverPage } from './exam_cover_view';
 import { renderRoutes } from './exam_test_support';

@@ -1,5 +1,6 @@
 import { render } from '@testing-library/react';
-import { initScale, NavigatorView, nav, type RouteEntry } from '../../framework';
+import { nav } from '../../app/routes/nav';
+import { initScale, NavigatorView, type RouteEntry } from '../../framework';
 import { installFakePlatform } from '../../platform/platform_fake';
 
 /** A fresh app at the design size on a blank "/", with the given routes beside it. */

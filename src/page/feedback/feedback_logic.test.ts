@@ -1,8 +1,9 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Http } from '../../app/http/http';
 import { json, startLocalServer } from '../../app/http/test/local_server';
+import { nav } from '../../app/routes/nav';
 import { Config } from '../../constants/config';
-import { nav, registry } from '../../framework';
+import { registry } from '../../framework';
 import { type FakePlatform, installFakePlatform } from '../../platform/platform_fake';
 import { PersistentStorage } from '../../utils/persistent_storage';
 import { FeedbackLogic } from './feedback_logic';

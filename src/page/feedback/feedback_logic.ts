@@ -4,7 +4,7 @@ import { nav } from '../../app/routes/nav';
 import { NoteEntity } from '../../data/note_entity';
 import { Controller } from '../../framework';
 import { endStepOnRequestFailure, readAnswer } from '../../utils/request_step';
-import { tapFavorite } from '../learn/note/note_widget';
+import { tapFavorite } from '../learn/note/note_calls';
 import { FEEDBACK_TYPE, type FeedbackState } from './feedback_state';
 
 export const FeedbackTexts = {

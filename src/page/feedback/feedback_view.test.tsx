@@ -1,7 +1,8 @@
 import { act, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { nav } from '../../app/routes/nav';
 import { NoteEntity } from '../../data/note_entity';
-import { initScale, NavigatorView, nav, registry } from '../../framework';
+import { initScale, NavigatorView, registry } from '../../framework';
 import { installFakePlatform } from '../../platform/platform_fake';
 import { FeedbackLogic } from './feedback_logic';
 import { FeedbackState } from './feedback_state';

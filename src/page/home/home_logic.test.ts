@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { json } from '../../app/http/test/local_server';
-import { nav, type RouteEntry, registry } from '../../framework';
+import { nav } from '../../app/routes/nav';
+import { type RouteEntry, registry } from '../../framework';
 import { setUpLocalBackEnd } from '../../test/local_back_end';
 import { waitFor } from '../../test/wait_for';
 import { WordLogic } from '../word/word_logic';

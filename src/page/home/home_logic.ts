@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { requestUserInfo } from '../../app/http/api/request';
+import { requestAppUpdate, requestUserInfo } from '../../app/http/api/request';
 import type { Http } from '../../app/http/http';
 import { nav } from '../../app/routes/nav';
 import { UserProfileEntity } from '../../data/user_profile_entity';
@@ -35,7 +35,7 @@ export class HomeLogic extends Controller {
   #earlyProfile: Promise<unknown> | undefined;
 
   override onInit(): void {
-    void AppUpdateUtil.checkAppUpgrade(undefined, this.http);
+    void AppUpdateUtil.checkAppUpgrade(undefined, (...call) => requestAppUpdate(...call, this.http));
     // Asked now, while the page is still being drawn, so a start does not wait for the first frame to send
     // it; the answer is shown once the page is ready.
     this.#earlyProfile = requestUserInfo(this.http);

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { nav } from '../../app/routes/nav';
 import { UserProfileEntity } from '../../data/user_profile_entity';
-import { initScale, NavigatorView, nav, registry } from '../../framework';
+import { initScale, NavigatorView, registry } from '../../framework';
 import { installFakePlatform } from '../../platform/platform_fake';
 import { WordLogic } from '../word/word_logic';
 import { HomeLogic } from './home_logic';

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { json } from '../../app/http/test/local_server';
-import { nav, registry } from '../../framework';
+import { nav } from '../../app/routes/nav';
+import { registry } from '../../framework';
 import { setUpLocalBackEnd } from '../../test/local_back_end';
 import { waitFor } from '../../test/wait_for';
 import { saveInfoEdit } from '../info_edit/info_edit_save';
@@ -80,7 +81,15 @@ describe('saving a field', () => {
     const close = () => {
       atClose = { requests: calls(UPDATE).length, toasts: backEnd.platform.toast.shown.length };
     };
-    await saveInfoEdit({ logic, displayName, profileKey: key, initial, text, close });
+    await saveInfoEdit({
+      heldProfile: () => logic.state.userInfo?.profile,
+      saveProfile: (profile) => logic.saveNewProfile(profile),
+      displayName,
+      profileKey: key,
+      initial,
+      text,
+      close,
+    });
     return { atClose, toasts: backEnd.platform.toast.shown, requests: calls(UPDATE) };
   }
 

@@ -7,8 +7,8 @@ import { boundPage, Controller, type RouteHandle } from '../../framework';
 import { getPlatform } from '../../platform';
 import type { ImageSource } from '../../platform/image_picker';
 import { showToast } from '../../utils/toast_util';
-import { InfoEditPage, type InfoEditProps } from '../info_edit/info_edit_page';
-import type { ProfileTextKey } from '../info_edit/info_edit_save';
+import { InfoEditPage } from '../info_edit/info_edit_page';
+import type { InfoEditProps, ProfileTextKey } from '../info_edit/info_edit_props';
 import type { InfoChangeState } from './info_change_state';
 import { HeaderImagePopupWidget } from './widget/header_image_popup_widget';
 
@@ -56,7 +56,14 @@ export class InfoChangeLogic extends Controller {
     value: string | undefined,
     { maxLength = 10 }: { maxLength?: number } = {},
   ): Promise<void> {
-    const props: InfoEditProps = { displayName, profileKey, value, maxLength };
+    const props: InfoEditProps = {
+      displayName,
+      profileKey,
+      value,
+      maxLength,
+      heldProfile: () => this.state.userInfo?.profile,
+      saveProfile: (profile) => this.saveNewProfile(profile),
+    };
     await nav.to(boundPage(InfoEditPage, props)).result;
   }
 
@@ -74,7 +81,9 @@ export class InfoChangeLogic extends Controller {
 
   /** The avatar tap: the sheet, then, however it closed, a reload that brings a new avatar address. */
   async onTabHead(): Promise<void> {
-    this.sheet = nav.bottomSheet(createElement(HeaderImagePopupWidget));
+    this.sheet = nav.bottomSheet(
+      createElement(HeaderImagePopupWidget, { onPick: (source: ImageSource) => void this.onTabCamera(source) }),
+    );
     await this.sheet.result;
     this.sheet = undefined;
     void this.getUserInfo();

@@ -1,7 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { nav } from '../../app/routes/nav';
 import { UserProfileEntity } from '../../data/user_profile_entity';
-import { nav, usePut } from '../../framework';
+import { usePut } from '../../framework';
 import { type FakePlatform, installFakePlatform } from '../../platform/platform_fake';
 import { flush, renderPage } from '../../widget/test_support';
 import { InfoChangeLogic } from './info_change_logic';

@@ -1,28 +1,18 @@
 import { type ChangeEvent, type CSSProperties, useRef, useState } from 'react';
-import { h, sp, useFind, useRouteHandle, w } from '../../framework';
+import { h, sp, useRouteHandle, w } from '../../framework';
 import { charCount, clipChars } from '../../utils/utils';
 import { Colors } from '../../widget/colors';
 import { CommonWidget } from '../../widget/common_widget';
 import { useStyleSheet } from '../../widget/use_style_sheet';
-import { InfoChangeLogic } from '../info_change/info_change_logic';
-import { type ProfileTextKey, saveInfoEdit } from './info_edit_save';
+import type { InfoEditProps } from './info_edit_props';
+import { saveInfoEdit } from './info_edit_save';
 
-export type { ProfileTextKey } from './info_edit_save';
-
-export interface InfoEditProps {
-  /** "昵称" or "座右铭". */
-  displayName: string;
-  profileKey: ProfileTextKey;
-  /** The value shown on the profile page when the row was tapped. */
-  value: string | undefined;
-  maxLength: number;
-}
+export type { InfoEditProps, ProfileTextKey } from './info_edit_props';
 
 const HINT_CSS = '.info-edit-field::placeholder { color: #9B9B9B; font-size: var(--hint-size); }';
 
 /** The one-field editor of the learner's name or motto, over the profile page. */
-export function InfoEditPage({ displayName, profileKey, value, maxLength }: InfoEditProps) {
-  const logic = useFind(InfoChangeLogic);
+export function InfoEditPage({ displayName, profileKey, value, maxLength, heldProfile, saveProfile }: InfoEditProps) {
   const handle = useRouteHandle();
   const [text, setText] = useState(value ?? '');
   const composing = useRef(false);
@@ -36,11 +26,17 @@ export function InfoEditPage({ displayName, profileKey, value, maxLength }: Info
   const save = () => {
     if (saving.current) return;
     saving.current = true;
-    void saveInfoEdit({ logic, displayName, profileKey, initial: value, text, close: () => handle.close() }).finally(
-      () => {
-        saving.current = false;
-      },
-    );
+    void saveInfoEdit({
+      heldProfile,
+      saveProfile,
+      displayName,
+      profileKey,
+      initial: value,
+      text,
+      close: () => handle.close(),
+    }).finally(() => {
+      saving.current = false;
+    });
   };
 
   return (

@@ -1,9 +1,6 @@
 import { Profile } from '../../data/user_profile_entity';
 import { showToast } from '../../utils/toast_util';
-import type { InfoChangeLogic } from '../info_change/info_change_logic';
-
-/** The profile texts the editor changes. */
-export type ProfileTextKey = 'nick' | 'signature';
+import type { InfoEditProps, ProfileTextKey } from './info_edit_props';
 
 export const InfoEditTexts = {
   empty: '不能为空',
@@ -11,8 +8,7 @@ export const InfoEditTexts = {
   refused: '保存失败，请重新修改',
 } as const;
 
-export interface InfoEditSave {
-  logic: InfoChangeLogic;
+export interface InfoEditSave extends Pick<InfoEditProps, 'heldProfile' | 'saveProfile'> {
   displayName: string;
   profileKey: ProfileTextKey;
   /** The value the editor opened with. */
@@ -27,7 +23,15 @@ export interface InfoEditSave {
  * The editor's "保存". The text goes into a copy of the held profile, so a refused or failed save leaves the
  * profile page, and the value the row offers next time, as they were.
  */
-export async function saveInfoEdit({ logic, displayName, profileKey, initial, text, close }: InfoEditSave) {
+export async function saveInfoEdit({
+  heldProfile,
+  saveProfile,
+  displayName,
+  profileKey,
+  initial,
+  text,
+  close,
+}: InfoEditSave) {
   if (text === '') {
     showToast(displayName + InfoEditTexts.empty, { gravity: 'center' });
     return;
@@ -37,12 +41,12 @@ export async function saveInfoEdit({ logic, displayName, profileKey, initial, te
     showToast(displayName + InfoEditTexts.saved);
     return;
   }
-  const held = logic.state.userInfo?.profile;
+  const held = heldProfile();
   if (!held) return;
   const edited = new Profile({ ...held, [profileKey]: text });
   let saved: boolean;
   try {
-    saved = await logic.saveNewProfile(edited);
+    saved = await saveProfile(edited);
   } catch (error) {
     // The client has shown its message; the editor stays with the typed text.
     console.log('saving the profile failed', error);

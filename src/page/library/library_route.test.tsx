@@ -1,8 +1,8 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, expect, it } from 'vitest';
-import { nav } from '../../app/routes/nav';
+import { nav, nav as rawNav } from '../../app/routes/nav';
 import { NavigatorMap } from '../../app/routes/navigator_map';
-import { NavigatorView, nav as rawNav, registry } from '../../framework';
+import { NavigatorView, registry } from '../../framework';
 import { installFakePlatform } from '../../platform/platform_fake';
 import { ChooseTagLogic } from '../choose_tag/choose_tag_logic';
 import { chooseTagRoute } from '../choose_tag/choose_tag_route';

@@ -1,5 +1,4 @@
-import type { PageModule } from '../../app/routes/navigator_map';
-import { registry } from '../../framework';
+import { type PageModule, registry } from '../../framework';
 import { LibraryLogic } from './library_logic';
 import { LibraryState } from './library_state';
 import { LibraryPage } from './library_view';

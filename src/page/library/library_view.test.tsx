@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { initScale, NavigatorView, nav, registry } from '../../framework';
+import { nav } from '../../app/routes/nav';
+import { initScale, NavigatorView, registry } from '../../framework';
 import { TAB_ANIMATION_MS } from '../../widget/tab_controller';
 import { flush } from '../../widget/test_support';
 import { type LibraryApi, LibraryLogic } from './library_logic';

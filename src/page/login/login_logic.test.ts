@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { nav } from '../../framework';
+import { nav } from '../../app/routes/nav';
 import { waitFor } from '../../test/wait_for';
 import type { LoginLogic } from './login_logic';
 import { CODE_PATH, startSignInBackEnd } from './sign_in_test_kit';

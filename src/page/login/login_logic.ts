@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { requestVerifyCode } from '../../app/http/api/request';
+import { requestAppUpdate, requestVerifyCode } from '../../app/http/api/request';
 import type { Http } from '../../app/http/http';
 import { nav } from '../../app/routes/nav';
 import { VerifyCodeEntity } from '../../data/verify_code_entity';
@@ -48,7 +48,7 @@ export class LoginLogic extends Controller {
   };
 
   override onInit(): void {
-    void AppUpdateUtil.checkAppUpgrade(undefined, this.http);
+    void AppUpdateUtil.checkAppUpgrade(undefined, (...call) => requestAppUpdate(...call, this.http));
     super.onInit();
     this.state.phoneController?.addListener(this.#phoneListener);
   }

@@ -1,5 +1,4 @@
-import type { PageModule } from '../../app/routes/navigator_map';
-import { registry } from '../../framework';
+import { type PageModule, registry } from '../../framework';
 import { LoginLogic } from './login_logic';
 import { LoginPage } from './login_view';
 

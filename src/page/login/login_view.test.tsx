@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { initScale, NavigatorView, nav, registry } from '../../framework';
+import { nav } from '../../app/routes/nav';
+import { initScale, NavigatorView, registry } from '../../framework';
 import type { PlatformName } from '../../platform';
 import { waitFor } from '../../test/wait_for';
 import { flush } from '../../widget/test_support';

@@ -1,6 +1,7 @@
 import { beforeEach, expect, it } from 'vitest';
 import { json } from '../../app/http/test/local_server';
-import { nav, registry } from '../../framework';
+import { nav } from '../../app/routes/nav';
+import { registry } from '../../framework';
 import { setUpLocalBackEnd } from '../../test/local_back_end';
 import { PointLogic } from './point_logic';
 import { PointState } from './point_state';

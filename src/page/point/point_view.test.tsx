@@ -1,7 +1,8 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, expect, it } from 'vitest';
+import { nav } from '../../app/routes/nav';
 import { PointInfoEntity } from '../../data/point_info_entity';
-import { nav, usePut } from '../../framework';
+import { usePut } from '../../framework';
 import { installFakePlatform } from '../../platform/platform_fake';
 import { renderPage } from '../../widget/test_support';
 import { PointLogic } from './point_logic';

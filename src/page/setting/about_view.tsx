@@ -6,13 +6,7 @@ import { TextStyleResource } from '../../resource/text_style_resource';
 import { Colors } from '../../widget/colors';
 import { CommonWidget } from '../../widget/common_widget';
 import { Tap } from '../../widget/tap';
-import type { SettingLogic } from './setting_logic';
-
-export interface AboutPageProps {
-  /** The installed version name. */
-  version: string;
-  logic: SettingLogic;
-}
+import type { AboutPageProps } from './setting_pages_props';
 
 function buildLogo() {
   return (
@@ -44,27 +38,27 @@ function link(text: string, onTap: () => void) {
   );
 }
 
-function buildContact(logic: SettingLogic) {
+function buildContact(onTapUrl: AboutPageProps['onTapUrl']) {
   return (
     <div style={{ textAlign: 'center', paddingBottom: h(40) }}>
       <div style={{ fontSize: sp(14), color: Colors.secondaryText, minHeight: sp(14) }}>{Settings.aboutContact}</div>
       <div style={TextStyleResource.policiesAndAgreementsStyle}>
-        {link(`《${Config.appName}用户协议》`, () => logic.tapUrl('用户协议', Config.protocolUrl))}和
-        {link('《隐私政策》', () => logic.tapUrl('隐私政策', Config.mobilePrivacyUrl))}
+        {link(`《${Config.appName}用户协议》`, () => onTapUrl('用户协议', Config.protocolUrl))}和
+        {link('《隐私政策》', () => onTapUrl('隐私政策', Config.mobilePrivacyUrl))}
       </div>
     </div>
   );
 }
 
 /** About: the logo, the installed version and the agreement links. */
-export function AboutPage({ version, logic }: AboutPageProps) {
+export function AboutPage({ version, onTapUrl }: AboutPageProps) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
       {CommonWidget.appBar({ titleText: '关于我们' })}
       {buildLogo()}
       {buildVersion(version)}
       <div style={{ flex: 1 }} />
-      {buildContact(logic)}
+      {buildContact(onTapUrl)}
     </div>
   );
 }

@@ -5,7 +5,7 @@ import { AlIcon } from '../../widget/al_icon';
 import { Colors } from '../../widget/colors';
 import { CommonWidget } from '../../widget/common_widget';
 import { Tap } from '../../widget/tap';
-import type { SettingLogic } from './setting_logic';
+import type { RemovePageProps } from './setting_pages_props';
 
 const accent = (text: string) => <span style={{ color: Colors.accent }}>{text}</span>;
 
@@ -44,12 +44,11 @@ function buildList() {
   );
 }
 
-function buildAgreeWidget(logic: SettingLogic) {
-  const { state } = logic;
-  return CommonWidget.normalButton(() => logic.onTabAgreeRemove(), {
+function buildAgreeWidget({ host, state, onTapAgree }: RemovePageProps) {
+  return CommonWidget.normalButton(onTapAgree, {
     child: (
       <div style={{ display: 'flex', alignItems: 'center', gap: w(6) }}>
-        <Region of={logic} id={state.agreeRemoveProtocolId}>
+        <Region of={host} id={state.agreeRemoveProtocolId}>
           {() =>
             state.agreeRemoveProtocol ? (
               <AlIcon code={0xe688} size={sp(18)} color={Colors.accent} />
@@ -64,19 +63,19 @@ function buildAgreeWidget(logic: SettingLogic) {
   });
 }
 
-function buildAgreeButton(logic: SettingLogic) {
+function buildAgreeButton({ host, state, onTapConfirm, buttonColor, buttonFontColor }: RemovePageProps) {
   return (
-    <Region of={logic} id={logic.state.agreeRemoveProtocolId}>
+    <Region of={host} id={state.agreeRemoveProtocolId}>
       {() => (
         // Faded, not disabled: a tap without the tick is answered with a toast.
         <Tap
-          onTap={() => void logic.onTabAgreeRemoveConfirm()}
+          onTap={onTapConfirm}
           data-testid="remove-button"
           style={{
             padding: `${h(10)}px ${w(60)}px`,
             borderRadius: 1000,
-            background: logic.getVerificationCodeColor(),
-            color: logic.getVerificationCodeFontColor(),
+            background: buttonColor(),
+            color: buttonFontColor(),
             fontSize: sp(18),
           }}
         >
@@ -88,7 +87,7 @@ function buildAgreeButton(logic: SettingLogic) {
 }
 
 /** What removing the account gives up, the agreement tick and the removal button. */
-export function RemovePage({ logic }: { logic: SettingLogic }) {
+export function RemovePage(props: RemovePageProps) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F5F5' }}>
       {CommonWidget.appBar()}
@@ -97,8 +96,8 @@ export function RemovePage({ logic }: { logic: SettingLogic }) {
           注销后您将放弃以下权益
         </div>
         <div style={{ alignSelf: 'stretch' }}>{buildList()}</div>
-        <div style={{ marginTop: h(20) }}>{buildAgreeWidget(logic)}</div>
-        <div style={{ marginTop: h(30) }}>{buildAgreeButton(logic)}</div>
+        <div style={{ marginTop: h(20) }}>{buildAgreeWidget(props)}</div>
+        <div style={{ marginTop: h(30) }}>{buildAgreeButton(props)}</div>
       </div>
     </div>
   );

@@ -1,6 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { nav } from '../../app/routes/nav';
 import { Config } from '../../constants/config';
-import { nav, type RouteEntry, registry } from '../../framework';
+import { type RouteEntry, registry } from '../../framework';
 import { type FakePlatform, installFakePlatform, uninstallFakePlatform } from '../../platform/platform_fake';
 import { KP_SID, KP_UID, PersistentStorage } from '../../utils/persistent_storage';
 import { SettingLogic } from './setting_logic';

@@ -35,13 +35,22 @@ export class SettingLogic extends Controller {
   /** Opens About with the installed version; when the package information cannot be read, nothing opens. */
   async onTabAbout(): Promise<void> {
     const { versionName } = await getPlatform().packageInfo.getInfo();
-    nav.to(boundPage(AboutPage, { version: versionName, logic: this }));
+    nav.to(boundPage(AboutPage, { version: versionName, onTapUrl: (title, url) => this.tapUrl(title, url) }));
   }
 
   /** Opens the removal page with its tick clear; the page is not waited for. */
   onTabRemove(): void {
     this.state.agreeRemoveProtocol = false;
-    nav.to(boundPage(RemovePage, { logic: this }));
+    nav.to(
+      boundPage(RemovePage, {
+        host: this,
+        state: this.state,
+        onTapAgree: () => this.onTabAgreeRemove(),
+        onTapConfirm: () => void this.onTabAgreeRemoveConfirm(),
+        buttonColor: () => this.getVerificationCodeColor(),
+        buttonFontColor: () => this.getVerificationCodeFontColor(),
+      }),
+    );
   }
 
   async onTabLoginOut(): Promise<void> {

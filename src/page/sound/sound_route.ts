@@ -1,5 +1,4 @@
-import type { PageModule } from '../../app/routes/navigator_map';
-import { registry } from '../../framework';
+import { type PageModule, registry } from '../../framework';
 import { SoundLogic } from './sound_logic';
 import { SoundPage } from './sound_view';
 

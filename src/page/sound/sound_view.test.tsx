@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { initScale, NavigatorView, nav, registry } from '../../framework';
+import { nav } from '../../app/routes/nav';
+import { initScale, NavigatorView, registry } from '../../framework';
 import { FakeRecorder } from '../../platform/recorder_fake';
 import { SoundPlayer } from '../../utils/sound_player';
 import { flush } from '../../widget/test_support';

@@ -1,7 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { nav } from '../../app/routes/nav';
 import { Config } from '../../constants/config';
 import { VerifyCodeEntity } from '../../data/verify_code_entity';
-import { nav, registry } from '../../framework';
+import { registry } from '../../framework';
 import { KP_SID, KP_UID, PersistentStorage } from '../../utils/persistent_storage';
 import { LoginLogic } from '../login/login_logic';
 import { CODE_PATH, LOGIN_PATH, startSignInBackEnd } from '../login/sign_in_test_kit';

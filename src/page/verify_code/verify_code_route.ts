@@ -1,5 +1,4 @@
-import type { PageModule } from '../../app/routes/navigator_map';
-import { registry } from '../../framework';
+import { type PageModule, registry } from '../../framework';
 import { VerifyCodeLogic } from './verify_code_logic';
 import { VerifyCodePage } from './verify_code_view';
 

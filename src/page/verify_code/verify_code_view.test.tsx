@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { nav } from '../../app/routes/nav';
 import { VerifyCodeEntity } from '../../data/verify_code_entity';
-import { initScale, NavigatorView, nav, registry } from '../../framework';
+import { initScale, NavigatorView, registry } from '../../framework';
 import { waitFor } from '../../test/wait_for';
 import { flush } from '../../widget/test_support';
 import { LoginLogic } from '../login/login_logic';

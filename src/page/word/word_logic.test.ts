@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { nav } from '../../app/routes/nav';
 import { Config } from '../../constants/config';
 import { AlreadyAddBookEntity, type Entity } from '../../data/already_add_book_entity';
-import { nav, registry } from '../../framework';
+import { registry } from '../../framework';
 import { knownCount, type ShelfApi, ShelfMenu, WordLogic } from './word_logic';
 
 /** A back end whose answers the test releases one by one, with every call kept. */

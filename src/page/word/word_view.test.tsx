@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { initScale, NavigatorView, nav, usePut } from '../../framework';
+import { nav } from '../../app/routes/nav';
+import { initScale, NavigatorView, usePut } from '../../framework';
 import { flush } from '../../widget/test_support';
 import type { ShelfApi } from './word_logic';
 import { WordLogic } from './word_logic';

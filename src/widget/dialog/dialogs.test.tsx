@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { nav, type RouteHandle } from '../../framework';
-import { CommonUtil } from '../../utils/common_util';
+import { nav } from '../../app/routes/nav';
+import type { RouteHandle } from '../../framework';
+import { CommonUtil } from '../common_util';
 import { flush, renderPage } from '../test_support';
 import { CommonDialog } from './common_dialog';
 import { ConfirmDialog } from './confirm_dialog';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Controller, initScale, Region } from '../../framework';
-import { setAudioPlayerFactory } from '../../platform/audio_player';
+import { setAudioPlayerFactory } from '../../platform/audio_player_choice';
 import { type FakeAudioPlayerFactory, installFakeAudioPlayers } from '../../platform/audio_player_fake';
 import { flush } from '../test_support';
 import { Audio } from './audio';

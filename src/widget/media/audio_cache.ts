@@ -1,4 +1,5 @@
-import { type AudioPlayer, createAudioPlayer } from '../../platform/audio_player';
+import type { AudioPlayer } from '../../platform/audio_player';
+import { createAudioPlayer } from '../../platform/audio_player_choice';
 import { findAssetUrl } from '../../resource/assets';
 
 /** Plays the app's own sounds by their name under a folder of the assets; nobody waits for a sound. */

@@ -1,5 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { type AudioPlayer, type AudioPlayerState, createAudioPlayer } from '../../platform/audio_player';
+import type { AudioPlayer, AudioPlayerState } from '../../platform/audio_player';
+import { createAudioPlayer } from '../../platform/audio_player_choice';
 
 /**
  * A player owned by the calling view: created with it and released when it unmounts. A released player is

@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { nav } from '../../framework';
+import { nav } from '../../app/routes/nav';
 import { flush, renderPage } from '../test_support';
 import { COUNTRY_LIST, filterCountries, validatePhoneNumber } from './country_list';
 import { IntlPhoneField, type PhoneNumber } from './intl_phone_field';

@@ -1,6 +1,7 @@
 import { ChevronDown, Search } from 'lucide-react';
 import { type CSSProperties, type ReactNode, useState } from 'react';
-import { h, nav, useRouteHandle, w } from '../../framework';
+import { nav } from '../../app/routes/nav';
+import { h, useRouteHandle, w } from '../../framework';
 import { hideKeyboard } from '../../utils/utils';
 import { Tap } from '../tap';
 import { useStyleSheet } from '../use_style_sheet';

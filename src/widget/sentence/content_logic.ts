@@ -1,6 +1,7 @@
 import { Config } from '../../constants/config';
 import { Controller } from '../../framework';
-import { type AudioPlayer, createAudioPlayer } from '../../platform/audio_player';
+import type { AudioPlayer } from '../../platform/audio_player';
+import { createAudioPlayer } from '../../platform/audio_player_choice';
 import { translateFirst } from './translation_source';
 
 /** The word sheet's controller: speaks the word at once and fetches its meaning. */

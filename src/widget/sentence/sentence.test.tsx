@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { nav } from '../../app/routes/nav';
 import { Config } from '../../constants/config';
-import { nav } from '../../framework';
-import { setAudioPlayerFactory } from '../../platform/audio_player';
+import { setAudioPlayerFactory } from '../../platform/audio_player_choice';
 import { type FakeAudioPlayerFactory, installFakeAudioPlayers } from '../../platform/audio_player_fake';
 import { deferred, flush, renderPage } from '../test_support';
 import { Sentence, type SentenceProps } from './sentence';

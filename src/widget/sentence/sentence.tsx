@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { nav } from '../../app/routes/nav';
 import { Config } from '../../constants/config';
-import { h, nav, sp, w } from '../../framework';
+import { h, sp, w } from '../../framework';
 import { segmentationWord } from '../../utils/utils';
 import { AlIcon } from '../al_icon';
 import { CommonWidget } from '../common_widget';

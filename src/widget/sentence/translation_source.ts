@@ -1,4 +1,3 @@
-import { requestSymbolMean } from '../../app/http/api/request';
 import { ContentsMeanEntity } from '../../data/contents_mean_entity';
 
 /** Posts texts to the translation endpoint and answers the payload. */
@@ -6,7 +5,7 @@ export type TranslationSource = (contents: string[]) => Promise<unknown>;
 
 let source: TranslationSource | undefined;
 
-/** Replaces the call catalogue as the source of translations (tests pass a fake; `undefined` restores it). */
+/** Where translations come from: start-up hands in the catalogue's call, tests a fake. */
 export function setTranslationSource(next: TranslationSource | undefined): void {
   source = next;
 }
@@ -16,14 +15,15 @@ export function setTranslationSource(next: TranslationSource | undefined): void 
  * payload also gives "": the HTTP client has already told the learner.
  */
 export async function translateFirst(text: string): Promise<string> {
-  const translate = source ?? defaultSource;
+  if (!source) {
+    console.error('no translation source installed');
+    return '';
+  }
   try {
-    const payload = await translate([text]);
+    const payload = await source([text]);
     const entity = ContentsMeanEntity.fromJson(payload);
     return entity.trans_result?.[0]?.dst ?? '';
   } catch {
     return '';
   }
 }
-
-const defaultSource: TranslationSource = (contents) => requestSymbolMean(contents);

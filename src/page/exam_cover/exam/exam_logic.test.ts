@@ -1,12 +1,13 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Http } from '../../../app/http/http';
 import { json, startLocalServer } from '../../../app/http/test/local_server';
+import { nav } from '../../../app/routes/nav';
 import type { ExamArgs } from '../../../app/routes/route_args_map';
 import { paperJson } from '../../../data/paper_fixture';
 import { SoeResultSave } from '../../../data/soe_result_save';
 import { WordSOEEntity } from '../../../data/word_soe_entity';
-import { nav, registry } from '../../../framework';
-import { setAudioPlayerFactory } from '../../../platform/audio_player';
+import { registry } from '../../../framework';
+import { setAudioPlayerFactory } from '../../../platform/audio_player_choice';
 import { type FakeAudioPlayerFactory, installFakeAudioPlayers } from '../../../platform/audio_player_fake';
 import { type FakePlatform, installFakePlatform, uninstallFakePlatform } from '../../../platform/platform_fake';
 import { wordAudioUrl } from '../../../utils/audio_address';

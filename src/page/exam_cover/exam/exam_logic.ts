@@ -11,6 +11,7 @@ import { Controller } from '../../../framework';
 import { wordAudioUrl } from '../../../utils/audio_address';
 import { endStepOnRequestFailure, readAnswer } from '../../../utils/request_step';
 import { ExamResultCode, ExamState } from './exam_state';
+import type { QuestionRunner } from './widget/question_props';
 import { ChineseSingleChoice, EnglishSingleChoice } from './widget/single_choice';
 import { Speak } from './widget/speak';
 import { Spell } from './widget/spell';
@@ -57,7 +58,7 @@ export class ScoreError extends Error {
  * The test runner: asks for a paper, puts the first section's questions one at a time, judges each answer on
  * the device and writes it into the paper, then hands the paper in and replaces itself with the result.
  */
-export class ExamLogic extends Controller {
+export class ExamLogic extends Controller implements QuestionRunner {
   readonly state = new ExamState();
   #args: ExamArgs | undefined;
   #timer: ReturnType<typeof setTimeout> | undefined;

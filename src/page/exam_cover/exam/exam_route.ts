@@ -1,5 +1,4 @@
-import type { PageModule } from '../../../app/routes/navigator_map';
-import { registry } from '../../../framework';
+import { type PageModule, registry } from '../../../framework';
 import { ExamLogic } from './exam_logic';
 import { ExamPage } from './exam_view';
 import { findUnitList } from './unit_list_reload';

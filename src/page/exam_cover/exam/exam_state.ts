@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import type { PaperEntity } from '../../../data/paper_entity';
 import type { WordSOEEntity } from '../../../data/word_soe_entity';
-import { type AudioPlayer, createAudioPlayer } from '../../../platform/audio_player';
+import type { AudioPlayer } from '../../../platform/audio_player';
+import { createAudioPlayer } from '../../../platform/audio_player_choice';
 import { AudioCache } from '../../../widget/media/audio_cache';
 
 /** Result codes written into an answer record. */

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { nav } from '../../../app/routes/nav';
 import { PaperEntity } from '../../../data/paper_entity';
 import { paperJson } from '../../../data/paper_fixture';
 import { WordSOEEntity } from '../../../data/word_soe_entity';
-import { nav, registry } from '../../../framework';
+import { registry } from '../../../framework';
 import { installFakeAudioPlayers } from '../../../platform/audio_player_fake';
 import { waitOutMoveOnHold } from '../../../widget/test_support';
 import { renderRoutes } from '../exam_test_support';

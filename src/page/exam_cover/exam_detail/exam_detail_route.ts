@@ -1,5 +1,4 @@
-import type { PageModule } from '../../../app/routes/navigator_map';
-import { registry } from '../../../framework';
+import { type PageModule, registry } from '../../../framework';
 import { ExamDetailLogic } from './exam_detail_logic';
 import { ExamDetailPage } from './exam_detail_view';
 

@@ -1,5 +1,4 @@
-import type { PageModule } from '../../../app/routes/navigator_map';
-import { registry } from '../../../framework';
+import { type PageModule, registry } from '../../../framework';
 import { ExamRecordLogic } from './exam_record_logic';
 import { ExamRecordPage } from './exam_record_view';
 

@@ -1,12 +1,11 @@
-import { h, sp, useFind } from '../../../framework';
+import { h, sp } from '../../../framework';
 import { Colors } from '../../../widget/colors';
 import { CountsLine, headerText, PaperFrame, QuestionList } from '../paper/paper_items';
 import { resultScoreColor } from '../paper/paper_texts';
-import { ExamResultLogic } from './exam_result_logic';
+import type { ExamResultDetailSource } from './exam_result_detail_props';
 
 /** The answered paper of the test just taken, over the result page and on its controller. */
-export function ExamResultDetailPage() {
-  const logic = useFind(ExamResultLogic);
+export function ExamResultDetailPage({ logic }: { logic: ExamResultDetailSource }) {
   const s = logic.state;
   const pairs = s.paper?.sections?.[0]?.questions ?? [];
   const header = (

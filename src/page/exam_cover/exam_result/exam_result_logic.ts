@@ -3,7 +3,7 @@ import { readArgs } from '../../../app/routes/route_args';
 import type { ExamArgs } from '../../../app/routes/route_args_map';
 import { PaperEntity } from '../../../data/paper_entity';
 import type { SoeResultSave } from '../../../data/soe_result_save';
-import { Controller } from '../../../framework';
+import { boundPage, Controller } from '../../../framework';
 import {
   firstMean,
   getBlankAnswer,
@@ -13,13 +13,14 @@ import {
   rightOptionText,
   UNANSWERED,
 } from '../paper/paper_texts';
+import type { ExamResultDetailSource } from './exam_result_detail_props';
 import { ExamResultState } from './exam_result_state';
 
 /** A test passes at this score or more. */
 export const PASS_SCORE = 80;
 
 /** The result page and its paper view: the score, the counts, a retry and the answer texts of the paper. */
-export class ExamResultLogic extends Controller {
+export class ExamResultLogic extends Controller implements ExamResultDetailSource {
   readonly state = new ExamResultState();
 
   override onInit(): void {
@@ -47,7 +48,7 @@ export class ExamResultLogic extends Controller {
 
   async onTapDetail(): Promise<void> {
     const { ExamResultDetailPage } = await import('./exam_result_detail_view');
-    nav.to(ExamResultDetailPage);
+    nav.to(boundPage(ExamResultDetailPage, { logic: this }));
   }
 
   /** The right answer of a choice, chosen by the question's own kind so a mixed paper shows each rightly. */

@@ -1,5 +1,4 @@
-import type { PageModule } from '../../../app/routes/navigator_map';
-import { registry } from '../../../framework';
+import { type PageModule, registry } from '../../../framework';
 import { ExamResultLogic } from './exam_result_logic';
 import { ExamResultPage } from './exam_result_view';
 

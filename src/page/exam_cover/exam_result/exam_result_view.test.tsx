@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { nav } from '../../../app/routes/nav';
 import type { RouteArgsMap } from '../../../app/routes/route_args_map';
 import { PaperEntity } from '../../../data/paper_entity';
 import { paperJson } from '../../../data/paper_fixture';
-import { nav, registry } from '../../../framework';
+import { registry } from '../../../framework';
 import { flush } from '../../../widget/test_support';
 import { renderRoutes } from '../exam_test_support';
 import { ExamResultLogic } from './exam_result_logic';

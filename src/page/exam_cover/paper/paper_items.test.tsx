@@ -1,8 +1,8 @@
 import { screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { nav } from '../../../app/routes/nav';
 import { PaperEntity } from '../../../data/paper_entity';
 import { paperJson } from '../../../data/paper_fixture';
-import { nav } from '../../../framework';
 import { installFakePlatform } from '../../../platform/platform_fake';
 import { renderPage } from '../../../widget/test_support';
 import { reviewAnswers } from '../exam_detail/exam_detail_view';

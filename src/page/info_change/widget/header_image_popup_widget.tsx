@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { h, sp, useFind, useRouteHandle, w } from '../../../framework';
+import { h, sp, useRouteHandle, w } from '../../../framework';
+import type { ImageSource } from '../../../platform/image_picker';
 import { Colors } from '../../../widget/colors';
 import { Tap } from '../../../widget/tap';
-import { InfoChangeLogic } from '../info_change_logic';
 
 function item(text: string, onTap: () => void): ReactNode {
   return (
@@ -16,8 +16,7 @@ function item(text: string, onTap: () => void): ReactNode {
 }
 
 /** The avatar sheet: take a photo, choose one from the gallery, or cancel. */
-export function HeaderImagePopupWidget() {
-  const logic = useFind(InfoChangeLogic);
+export function HeaderImagePopupWidget({ onPick }: { onPick: (source: ImageSource) => void }) {
   const handle = useRouteHandle();
   return (
     <div
@@ -28,8 +27,8 @@ export function HeaderImagePopupWidget() {
         padding: `${h(8)}px 0 calc(${h(8)}px + env(safe-area-inset-bottom))`,
       }}
     >
-      {item('拍照', () => void logic.onTabCamera('camera'))}
-      {item('相册', () => void logic.onTabCamera('gallery'))}
+      {item('拍照', () => onPick('camera'))}
+      {item('相册', () => onPick('gallery'))}
       <div style={{ height: h(8), background: '#F5F5F5' }} />
       {item('取消', () => handle.close())}
     </div>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { nav } from '../../../framework';
+import { nav } from '../../../app/routes/nav';
 import { SentenceShorthandLogic } from '../sentence_shorthand/sentence_shorthand_logic';
 import { ShorthandLogic } from '../shorthand/shorthand_logic';
 import {

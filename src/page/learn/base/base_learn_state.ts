@@ -2,7 +2,7 @@ import { BaseState } from '../../../app/base/base_state';
 import type { WordEntity } from '../../../data/word_list_entity';
 import type { WordStateEntity } from '../../../data/word_state_entity';
 import type { AudioPlayer } from '../../../platform/audio_player';
-import { createAudioPlayer } from '../../../platform/audio_player';
+import { createAudioPlayer } from '../../../platform/audio_player_choice';
 import { Algorithm } from './forgetting';
 
 /** One entry of a lesson's forgetting queue: the item and how often it has been requeued. */

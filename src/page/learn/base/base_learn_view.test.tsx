@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { nav } from '../../../app/routes/nav';
 import { WordEntity } from '../../../data/word_list_entity';
-import { nav } from '../../../framework';
 import { installFakeAudioPlayers } from '../../../platform/audio_player_fake';
 import { renderPage } from '../../../widget/test_support';
 import { ShorthandLogic } from '../shorthand/shorthand_logic';

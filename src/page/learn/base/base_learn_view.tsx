@@ -1,5 +1,6 @@
 import { Fragment, type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { boundPage, h, nav, Region, scaleVersion, sp, w } from '../../../framework';
+import { nav } from '../../../app/routes/nav';
+import { boundPage, h, Region, scaleVersion, sp, w } from '../../../framework';
 import { wordAudioUrl } from '../../../utils/audio_address';
 import { AlIcon } from '../../../widget/al_icon';
 import { Colors } from '../../../widget/colors';

@@ -1,8 +1,8 @@
 import { afterAll, beforeEach } from 'vitest';
 import { Http } from '../../../app/http/http';
 import { json, startLocalServer } from '../../../app/http/test/local_server';
-import { nav, type RouteEntry, registry } from '../../../framework';
-import type { Ctor } from '../../../framework/registry';
+import { nav } from '../../../app/routes/nav';
+import { type Ctor, type RouteEntry, registry, typedNav } from '../../../framework';
 import { type FakeAudioPlayerFactory, installFakeAudioPlayers } from '../../../platform/audio_player_fake';
 import { installFakePlatform, uninstallFakePlatform } from '../../../platform/platform_fake';
 import type { BaseLearnLogic } from './base_learn_logic';
@@ -128,6 +128,7 @@ export function openLesson<L extends BaseLearnLogic>(
   nav.reset();
   nav.setRoutes(routes);
   nav.start('/');
-  nav.toNamed(route, args);
+  // Any route with any arguments: hostile ones included.
+  typedNav<Record<string, Record<string, unknown>>>().toNamed(route, args);
   return registry.find(type);
 }

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { Http } from '../../../app/http/http';
 import { json } from '../../../app/http/test/local_server';
+import { nav } from '../../../app/routes/nav';
 import { BookChapterEntity } from '../../../data/book_chapter_entity';
-import { nav, type RouteEntry, registry } from '../../../framework';
+import { type RouteEntry, registry, typedNav } from '../../../framework';
 import { bodies, setUpLessonServer, until } from '../base/lesson_test_support';
 import { ChapterListLogic, lessonRouteOf } from './chapter_list_logic';
 import { chapterRowForm } from './widget/chapter_list_item_widget';
@@ -42,7 +43,8 @@ function openList(args: Record<string, unknown>) {
     ...['/shorthandPage', '/oralPage', '/spellPage', '/sentenceShorthandPage'].map(lesson),
   ]);
   nav.start('/');
-  nav.toNamed('/chapterListPage', args);
+  // Hostile arguments on purpose: the controller's reading of them is what is tested.
+  typedNav<{ '/chapterListPage': Record<string, unknown> }>().toNamed('/chapterListPage', args);
   return registry.find(ChapterListLogic);
 }
 

@@ -1,8 +1,7 @@
 import { createContext, useContext, useEffect, useRef, useState } from 'react';
-import { requestGetNoteList } from '../../../app/http/api/request';
 import { nav } from '../../../app/routes/nav';
 import type { RouteArgsMap } from '../../../app/routes/route_args_map';
-import { NoteEntity } from '../../../data/note_entity';
+import type { NoteEntity } from '../../../data/note_entity';
 import type { WordEntity } from '../../../data/word_list_entity';
 import { h, sp, w } from '../../../framework';
 import { afterNextPaint } from '../../../utils/after_paint';
@@ -11,6 +10,7 @@ import { AlIcon } from '../../../widget/al_icon';
 import { Colors } from '../../../widget/colors';
 import { CommonWidget } from '../../../widget/common_widget';
 import '../base/lesson_css';
+import { requestNotes } from './note_calls';
 import { NoteWidget } from './note_widget';
 
 export interface NoteListProps {
@@ -57,7 +57,7 @@ export function NoteList({ item, contentType }: NoteListProps) {
   const getNoteList = async (rebuild = false) => {
     if (item.word_id === undefined) return;
     try {
-      const list = NoteEntity.fromJsonList(await requestGetNoteList(String(item.word_id), contentType));
+      const list = await requestNotes(item.word_id, contentType);
       if (!alive.current || (!rebuild && sameNotes(shown.current, list))) return;
       shown.current = list;
       setNotes((n) => ({ list, generation: (n?.generation ?? 0) + 1 }));

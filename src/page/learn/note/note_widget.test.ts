@@ -4,8 +4,8 @@ import { json } from '../../../app/http/test/local_server';
 import { NoteEntity } from '../../../data/note_entity';
 import { WordEntity } from '../../../data/word_list_entity';
 import { bodies, setUpLessonServer } from '../base/lesson_test_support';
+import { tapFavorite } from './note_calls';
 import { releaseNoteArgs } from './note_list';
-import { tapFavorite } from './note_widget';
 
 const lessons = setUpLessonServer();
 

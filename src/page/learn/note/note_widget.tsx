@@ -1,6 +1,4 @@
 import { Fragment } from 'react';
-import { requestCollectionNote } from '../../../app/http/api/request';
-import type { Http } from '../../../app/http/http';
 import type { NoteEntity } from '../../../data/note_entity';
 import { h, sp, w } from '../../../framework';
 import { Colors } from '../../../widget/colors';
@@ -8,28 +6,7 @@ import { AudioRecord } from '../../../widget/media/audio_record';
 import { NetWorkImg } from '../../../widget/media/net_work_img';
 import { isHttpUrl } from '../../../widget/media_url';
 import { FavoriteWidget } from './favorite_widget';
-
-/**
- * Sends the favourite mark the control shows for a note (1 marked, 0 not); true when the call went through.
- * A note without `content_id` sends nothing.
- */
-export async function tapFavorite(note: NoteEntity, marked: boolean, http?: Http): Promise<boolean> {
-  if (note.content_id === undefined) return false;
-  try {
-    await requestCollectionNote(
-      note.content_id,
-      note.content_type ?? null,
-      note.user?.uid ?? null,
-      note.note_id ?? null,
-      marked ? 1 : 0,
-      http,
-    );
-    return true;
-  } catch (error) {
-    console.warn('favourite failed', error);
-    return false;
-  }
-}
+import { tapFavorite } from './note_calls';
 
 /** A note's foot: its voice clip (an http(s) one only) at the left, its favourite control at the right. */
 export function NoteFoot({

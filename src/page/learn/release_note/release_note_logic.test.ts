@@ -1,10 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Http } from '../../../app/http/http';
 import { json, startLocalServer } from '../../../app/http/test/local_server';
+import { nav } from '../../../app/routes/nav';
 import type { RouteArgsMap } from '../../../app/routes/route_args_map';
 import { Config } from '../../../constants/config';
 import { NoteEntity } from '../../../data/note_entity';
-import { nav, registry } from '../../../framework';
+import { registry } from '../../../framework';
 import { type FakePlatform, installFakePlatform } from '../../../platform/platform_fake';
 import { FakeRecorder } from '../../../platform/recorder_fake';
 import { PersistentStorage } from '../../../utils/persistent_storage';

@@ -5,10 +5,11 @@ import { readArgs } from '../../../app/routes/route_args';
 import { NoteEntity } from '../../../data/note_entity';
 import { NoteTagEntity } from '../../../data/note_tag_entity';
 import { Controller } from '../../../framework';
-import { createRecorder, RECORD_DEFAULTS, type Recorder } from '../../../platform/recorder';
-import { CommonUtil } from '../../../utils/common_util';
+import { RECORD_DEFAULTS, type Recorder } from '../../../platform/recorder';
+import { createRecorder } from '../../../platform/recorder_choice';
 import { endStepOnRequestFailure, readAnswer, unreadableAnswer } from '../../../utils/request_step';
 import { showToast } from '../../../utils/toast_util';
+import { CommonUtil } from '../../../widget/common_util';
 import { isHttpUrl } from '../../../widget/media_url';
 import { MAX_TAGS, MAX_VOICE_MS, type ReleaseNoteState, TICK_MS } from './release_note_state';
 

@@ -1,5 +1,4 @@
-import type { PageModule } from '../../../app/routes/navigator_map';
-import { registry } from '../../../framework';
+import { type PageModule, registry } from '../../../framework';
 import { ReleaseNoteLogic } from './release_note_logic';
 import { ReleaseNoteState } from './release_note_state';
 import { ReleaseNotePage } from './release_note_view';

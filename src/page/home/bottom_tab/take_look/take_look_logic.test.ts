@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { json } from '../../../../app/http/test/local_server';
-import { nav, registry } from '../../../../framework';
+import { nav } from '../../../../app/routes/nav';
+import { registry } from '../../../../framework';
 import { setUpLocalBackEnd } from '../../../../test/local_back_end';
 import { TakeLookLogic } from './take_look_logic';
 import { TakeLookState } from './take_look_state';

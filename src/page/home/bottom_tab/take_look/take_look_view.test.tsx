@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { nav } from '../../../../app/routes/nav';
 import { MovieRankEntity } from '../../../../data/movie_rank_entity';
-import { initScale, NavigatorView, nav, registry } from '../../../../framework';
+import { initScale, NavigatorView, registry } from '../../../../framework';
 import { installFakePlatform } from '../../../../platform/platform_fake';
 import { TakeLookLogic } from './take_look_logic';
 import { TakeLookState } from './take_look_state';

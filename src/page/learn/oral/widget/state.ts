@@ -1,6 +1,7 @@
 import { SoeClient } from '../../../../../soe_client/soe_client';
 import type { WordSOEEntity } from '../../../../data/word_soe_entity';
-import { type AudioPlayer, createAudioPlayer } from '../../../../platform/audio_player';
+import type { AudioPlayer } from '../../../../platform/audio_player';
+import { createAudioPlayer } from '../../../../platform/audio_player_choice';
 
 /** The speaking panel's state; one per page, shared by every panel of it. */
 export class SpeakWidgetState {

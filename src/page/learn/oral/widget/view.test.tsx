@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { nav } from '../../../../app/routes/nav';
 import type { WordSOEEntity } from '../../../../data/word_soe_entity';
-import { nav, registry } from '../../../../framework';
+import { registry } from '../../../../framework';
 import { type FakeAudioPlayerFactory, installFakeAudioPlayers } from '../../../../platform/audio_player_fake';
 import { type FakePlatform, installFakePlatform, uninstallFakePlatform } from '../../../../platform/platform_fake';
 import { standInEvaluation } from '../../../../platform/speech_evaluation_stand_in';

@@ -1,6 +1,7 @@
 import { type ReactNode, useRef } from 'react';
+import { nav } from '../../../../app/routes/nav';
 import type { WordSOEEntity } from '../../../../data/word_soe_entity';
-import { nav, Region, sp, usePut, w } from '../../../../framework';
+import { Region, sp, usePut, w } from '../../../../framework';
 import { wordAudioUrl } from '../../../../utils/audio_address';
 import { AlIcon } from '../../../../widget/al_icon';
 import { Colors } from '../../../../widget/colors';

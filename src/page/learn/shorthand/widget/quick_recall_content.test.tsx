@@ -2,8 +2,8 @@ import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/r
 import { Profiler } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Http } from '../../../../app/http/http';
+import { nav } from '../../../../app/routes/nav';
 import { WordEntity } from '../../../../data/word_list_entity';
-import { nav } from '../../../../framework';
 import { renderPage, waitOutMoveOnHold } from '../../../../widget/test_support';
 import { WordListModel } from '../../base/base_learn_state';
 import { buildEnView } from '../../base/base_learn_view';

@@ -1,11 +1,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Http } from '../../../../../app/http/http';
 import { json, startLocalServer } from '../../../../../app/http/test/local_server';
-import { nav, registry } from '../../../../../framework';
-import { setAudioPlayerFactory } from '../../../../../platform/audio_player';
+import { nav } from '../../../../../app/routes/nav';
+import { registry } from '../../../../../framework';
+import { setAudioPlayerFactory } from '../../../../../platform/audio_player_choice';
 import { type FakeAudioPlayerFactory, installFakeAudioPlayers } from '../../../../../platform/audio_player_fake';
 import { installFakePlatform, uninstallFakePlatform } from '../../../../../platform/platform_fake';
-import { setVideoPlayerFactory } from '../../../../../platform/video_player';
+import { setVideoPlayerFactory } from '../../../../../platform/video_player_choice';
 import { type FakeVideoPlayerFactory, installFakeVideoPlayers } from '../../../../../platform/video_player_fake';
 import { MovieLogic, OptionColors } from './movie_logic';
 

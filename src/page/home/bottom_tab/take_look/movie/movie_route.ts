@@ -1,5 +1,4 @@
-import type { PageModule } from '../../../../../app/routes/navigator_map';
-import { registry } from '../../../../../framework';
+import { type PageModule, registry } from '../../../../../framework';
 import { MovieLogic } from './movie_logic';
 import { MoviePage } from './movie_view';
 

@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { nav } from '../../../../../app/routes/nav';
 import { MovieEntity } from '../../../../../data/movie_entity';
-import { initScale, NavigatorView, nav, registry } from '../../../../../framework';
-import { setAudioPlayerFactory } from '../../../../../platform/audio_player';
+import { initScale, NavigatorView, registry } from '../../../../../framework';
+import { setAudioPlayerFactory } from '../../../../../platform/audio_player_choice';
 import { installFakeAudioPlayers } from '../../../../../platform/audio_player_fake';
 import { installFakePlatform } from '../../../../../platform/platform_fake';
-import { setVideoPlayerFactory } from '../../../../../platform/video_player';
+import { setVideoPlayerFactory } from '../../../../../platform/video_player_choice';
 import { type FakeVideoPlayerFactory, installFakeVideoPlayers } from '../../../../../platform/video_player_fake';
 import { MovieLogic } from './movie_logic';
 import { MoviePage } from './movie_view';

@@ -1,4 +1,5 @@
-import { h, nav, Region, sp, useFind, w } from '../../../../../framework';
+import { nav } from '../../../../../app/routes/nav';
+import { h, Region, sp, useFind, w } from '../../../../../framework';
 import { VideoView } from '../../../../../platform/video_view';
 import { Colors } from '../../../../../widget/colors';
 import { CommonWidget } from '../../../../../widget/common_widget';

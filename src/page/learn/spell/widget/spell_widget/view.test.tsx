@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { nav, registry } from '../../../../../framework';
+import { nav } from '../../../../../app/routes/nav';
+import { registry } from '../../../../../framework';
 import { flush, renderPage, waitOutMoveOnHold } from '../../../../../widget/test_support';
 import { DELETE_KEY, SHIFT_LOWER, SHIFT_UPPER } from '../../model/keyborad_model';
 import { SpellWidgetLogic } from './logic';

@@ -1,15 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createPlatformServices, LazySpeechEvaluation } from './index';
-import { CapacitorNativeHttp } from './native_http';
 import type { SoeRecordOptions, SpeechEvaluationPlugin } from './speech_evaluation';
-
-it.each([
-  ['android', true],
-  ['ios', true],
-  ['web', false],
-] as const)('on %s the phone sends requests itself: %s', (name, native) => {
-  expect(createPlatformServices(name).nativeHttp instanceof CapacitorNativeHttp).toBe(native);
-});
+import { LazySpeechEvaluation } from './speech_evaluation_lazy';
 
 describe('LazySpeechEvaluation', () => {
   /** A component that logs its calls, behind a load that the test fails `failures` times first. */

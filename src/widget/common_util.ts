@@ -1,6 +1,7 @@
 import { createElement } from 'react';
-import { nav, type RouteHandle } from '../framework';
-import { NetLoadingDialog } from '../widget/dialog/net_loading_dialog';
+import { nav } from '../app/routes/nav';
+import type { RouteHandle } from '../framework';
+import { NetLoadingDialog } from './dialog/net_loading_dialog';
 
 export const CommonUtil = {
   /**

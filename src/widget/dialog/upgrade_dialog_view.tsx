@@ -1,6 +1,12 @@
 import type { CSSProperties } from 'react';
-import { nav, sp, useRouteHandle, w } from '../framework';
-import type { UpgradeAction, UpgradeDialogOptions, UpgradeDialogService, UpgradeInfo } from './upgrade_dialog';
+import { nav } from '../../app/routes/nav';
+import { sp, useRouteHandle, w } from '../../framework';
+import type {
+  UpgradeAction,
+  UpgradeDialogOptions,
+  UpgradeDialogService,
+  UpgradeInfo,
+} from '../../platform/upgrade_dialog';
 
 const card: CSSProperties = {
   background: '#fff',

@@ -1,0 +1,80 @@
+import { Capacitor } from '@capacitor/core';
+import { Settings } from '../constants/settings';
+import { afterRender } from '../framework';
+import { type PlatformServices, setPlatformServices } from '../platform';
+import { ConsoleCrashReporter } from '../platform/crash_reporter';
+import { CapacitorDeviceInfo, CapacitorPackageInfo, WebDeviceInfo, WebPackageInfo } from '../platform/device';
+import { capacitorFiles, WebViewFiles } from '../platform/device_files';
+import { CapacitorImagePicker, WebImagePicker } from '../platform/image_picker';
+import { CapacitorKeyValueStore, WebKeyValueStore } from '../platform/key_value_store';
+import { CapacitorNativeHttp } from '../platform/native_http';
+import { CapacitorSecureStorage, DevOnlySecureStorage } from '../platform/secure_storage';
+import { nativeSpeechEvaluation } from '../platform/speech_evaluation_capacitor';
+import { LazySpeechEvaluation } from '../platform/speech_evaluation_lazy';
+import {
+  CapacitorBackButton,
+  CapacitorOrientation,
+  CapacitorStatusBar,
+  WebBackButton,
+  WebOrientation,
+  WebStatusBar,
+} from '../platform/system_ui';
+import { CapacitorToast, WebToast } from '../platform/toast';
+import { type PlatformName, toPlatformName } from '../platform/types';
+import { upgradeAddress, WindowUrlLauncher } from '../platform/upgrade_dialog';
+import { ReactUpgradeDialog } from '../widget/dialog/upgrade_dialog_view';
+
+// The one place that chooses each platform service's implementation, and hands the services what they take
+// from the layers above them: the build's settings, the framework's render queue, the dialog's view.
+
+/** The real services of `name`: Capacitor plugins in the phone shells, browser stand-ins elsewhere. */
+export function createPlatformServices(name: PlatformName): PlatformServices {
+  const packageInfo = name === 'web' ? new WebPackageInfo(Settings) : new CapacitorPackageInfo();
+  const launcher = new WindowUrlLauncher();
+  const upgradeDialog = new ReactUpgradeDialog(
+    async (info) =>
+      upgradeAddress(info, name, {
+        packageName: (await packageInfo.getInfo()).packageName,
+        iosStoreId: Settings.iosStoreId,
+      }),
+    (url) => launcher.open({ url }),
+  );
+  const common = { name, packageInfo, crashReporter: new ConsoleCrashReporter(), upgradeDialog };
+  if (name === 'web') {
+    return {
+      ...common,
+      keyValueStore: new WebKeyValueStore(),
+      secureStorage: new DevOnlySecureStorage(),
+      device: new WebDeviceInfo(),
+      toast: new WebToast(afterRender),
+      statusBar: new WebStatusBar(),
+      orientation: new WebOrientation(),
+      backButton: new WebBackButton(),
+      nativeHttp: null,
+      files: new WebViewFiles(),
+      imagePicker: new WebImagePicker(),
+      speechEvaluation: new LazySpeechEvaluation(() =>
+        import('../platform/speech_evaluation_web').then((m) => new m.WebSpeechEvaluation()),
+      ),
+    };
+  }
+  return {
+    ...common,
+    keyValueStore: new CapacitorKeyValueStore(),
+    secureStorage: new CapacitorSecureStorage(),
+    device: new CapacitorDeviceInfo(),
+    toast: new CapacitorToast(),
+    statusBar: new CapacitorStatusBar(),
+    orientation: new CapacitorOrientation(),
+    backButton: new CapacitorBackButton(),
+    nativeHttp: new CapacitorNativeHttp(),
+    files: capacitorFiles(),
+    imagePicker: new CapacitorImagePicker(),
+    speechEvaluation: nativeSpeechEvaluation(Settings.soeChannel),
+  };
+}
+
+/** Installs the real services of the running platform; start-up does this before anything asks for one. */
+export function installPlatformServices(): void {
+  setPlatformServices(createPlatformServices(toPlatformName(Capacitor.getPlatform())));
+}
