@@ -1,5 +1,5 @@
 import { type Dirent, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
-import { writeFile } from 'node:fs/promises';
+import { open as openFile } from 'node:fs/promises';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import type { Content } from './content';
 import { isObject, type JsonObject } from './envelope';
@@ -162,9 +162,9 @@ export class DataFolder {
     if (!this.dirty) return;
     this.dirty = false;
     const dropped = [...this.dropped];
-    const text = JSON.stringify(snapshot(this.store));
+    const pieces = snapshotPieces(this.store);
     try {
-      await writeFile(`${this.file}.new`, text);
+      await writePieces(`${this.file}.new`, pieces);
       renameSync(`${this.file}.new`, this.file);
     } catch (e) {
       this.dirty = true;
@@ -268,6 +268,40 @@ export function snapshot(store: Store): Saved {
     seedFavorites: notes.filter((n) => seedIds.has(n.note_id)).map((n) => [n.note_id, [...n.favorites]]),
     uploads: [...store.uploads].map(([path, u]) => ({ path, type: u.type, uid: u.uid })),
   };
+}
+
+/**
+ * The data file's text in pieces of a learner or a note each, taken at one moment. Written a batch at a time, a
+ * write never holds the whole file in one string and one buffer: those were several megabytes a second, and the
+ * freed buffers kept resident memory climbing.
+ */
+export function snapshotPieces(store: Store): string[] {
+  const { learners, notes, ...head } = snapshot(store);
+  const items = (key: string, list: unknown[]) => [
+    `,${JSON.stringify(key)}:[`,
+    ...list.map((item, i) => (i === 0 ? '' : ',') + JSON.stringify(item)),
+    ']',
+  ];
+  return [JSON.stringify(head).slice(0, -1), ...items('learners', learners), ...items('notes', notes), '}'];
+}
+
+/** In characters; a batch of Chinese text stays a small buffer. */
+const WRITE_BATCH = 32 * 1024;
+
+async function writePieces(path: string, pieces: string[]): Promise<void> {
+  const file = await openFile(path, 'w');
+  try {
+    let batch = '';
+    for (const piece of pieces) {
+      batch += piece;
+      if (batch.length < WRITE_BATCH) continue;
+      await file.writeFile(batch);
+      batch = '';
+    }
+    await file.writeFile(batch);
+  } finally {
+    await file.close();
+  }
 }
 
 function list<T>(v: T[] | undefined, what: string): T[] {

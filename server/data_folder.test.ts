@@ -2,9 +2,11 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DATA_FILE, DataError } from './data_file';
+import { DATA_FILE, DataError, DataFolder, snapshot } from './data_file';
 import type { JsonObject } from './envelope';
-import type { StandIn } from './start';
+import { loadContent } from './fixtures';
+import { DEFAULT_FIXTURES, type StandIn } from './start';
+import { Store } from './store';
 import { answerSpelling, data, type Session, SPELLING_PAPER, signIn, startTestServer, upload } from './test_support';
 
 let dir: string;
@@ -147,5 +149,32 @@ describe('the data folder', () => {
     await expect(startTestServer({ data: dir })).rejects.toThrow(
       /another stand-in \(pid \d+\) is using the data folder/,
     );
+  });
+});
+
+describe('the data file', () => {
+  it('written in batches, reads back as the whole store it was taken from', async () => {
+    const content = loadContent(DEFAULT_FIXTURES);
+    const store = new Store(content);
+    const folder = new DataFolder(dir, store, content);
+    folder.open();
+    // Enough learners, with text that is wider in bytes than in characters, for the file to span many batches.
+    for (let i = 0; i < 400; i++) {
+      const learner = store.accountFor(`137${String(i).padStart(8, '0')}`, '设备');
+      learner.profile.signature = '天天向上，好好学习'.repeat(3);
+      learner.progress.set(`10101:1001`, i % 101);
+      store.signIn(learner);
+    }
+    await folder.close();
+    const text = readFileSync(join(dir, DATA_FILE), 'utf8');
+    expect(text.length).toBeGreaterThan(200_000);
+    const whole = JSON.parse(JSON.stringify(snapshot(store)));
+    expect(JSON.parse(text)).toEqual(whole);
+
+    const again = new Store(content);
+    const reopened = new DataFolder(dir, again, content);
+    reopened.open();
+    await reopened.close();
+    expect(JSON.parse(JSON.stringify(snapshot(again)))).toEqual(whole);
   });
 });
