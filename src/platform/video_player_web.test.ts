@@ -116,6 +116,39 @@ describe('WebVideoPlayer', () => {
     expect([video.currentTime, video.play.mock.calls.length]).toEqual([0, 1]);
   });
 
+  it.each([
+    ['the first play', false],
+    ['a play at the end', true],
+  ])(
+    'reports the start on %s, though the element reports it only after its clock has run on',
+    async (_label, atEnd) => {
+      const player = make();
+      await ready(player);
+      if (atEnd) video.fire('ended', { ended: true, paused: true, currentTime: 4.0006 });
+      // A busy main thread: by the time the play event is handled the clip is well under way.
+      video.play.mockImplementationOnce(async () => {
+        video.currentTime = 0.4;
+        video.paused = false;
+        video.ended = false;
+        video.dispatchEvent(new Event('play'));
+      });
+      const seen: number[] = [];
+      player.addListener((v) => seen.push(v.position));
+      await player.play();
+      expect(seen).toEqual([0, 400]);
+    },
+  );
+
+  it('a play request mid-run reports no start', async () => {
+    const player = make();
+    await ready(player);
+    video.currentTime = 1.5;
+    const seen: number[] = [];
+    player.addListener((v) => seen.push(v.position));
+    await player.play();
+    expect(seen).toEqual([1500]);
+  });
+
   it('dispose stops, frees the element and drops the listeners', async () => {
     const player = make();
     await ready(player);

@@ -125,6 +125,9 @@ export class WebVideoPlayer implements VideoPlayer {
     if (this.#disposed) throw new VideoUnavailableError('The player was disposed', 'disposed');
     const v = this.#video;
     if (v.ended || (Number.isFinite(v.duration) && v.duration > 0 && v.currentTime >= v.duration)) v.currentTime = 0;
+    // A run from the start is reported as such now: on a busy phone the clock may be well past the start
+    // by the time the element's own play event is handled, and a listener waiting for the start never sees it.
+    if (v.currentTime < START_S) this.#notify();
     await v.play();
   }
 
