@@ -1,13 +1,11 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { startLocalServer, text } from '../app/http/test/local_server';
+import { expect, it } from 'vitest';
+import { text } from '../app/http/test/local_server';
+import { localBackEnd } from '../test/local_back_end';
 import { WebViewFiles } from './device_files';
 
-let server: Awaited<ReturnType<typeof startLocalServer>>;
-beforeAll(async () => {
-  server = await startLocalServer();
-  server.respond((q, r) => (q.path === '/files/rec.aac' ? text(r, 'AAC', 200, 'audio/aac') : text(r, 'none', 404)));
-});
-afterAll(() => server.close());
+const { server } = await localBackEnd((q, r) =>
+  q.path === '/files/rec.aac' ? text(r, 'AAC', 200, 'audio/aac') : text(r, 'none', 404),
+);
 
 it('reads a file through the address the bridge gives its path, and fails where there is none', async () => {
   const files = new WebViewFiles((path) => `${server.baseUrl}files${path}`);

@@ -8,7 +8,7 @@ import { WordLogic } from '../word/word_logic';
 import { HomeLogic } from './home_logic';
 import { HomeState } from './home_state';
 
-const backEnd = setUpLocalBackEnd();
+const backEnd = await setUpLocalBackEnd();
 
 const PROFILE_PATH = '/vemo/v1/user/profile/get';
 const Page = () => null;

@@ -8,7 +8,7 @@ import { saveInfoEdit } from '../info_edit/info_edit_save';
 import { InfoChangeLogic } from './info_change_logic';
 import { InfoChangeState } from './info_change_state';
 
-const backEnd = setUpLocalBackEnd();
+const backEnd = await setUpLocalBackEnd();
 
 const GET = '/vemo/v1/user/profile/get';
 const UPDATE = '/vemo/v1/user/profile/update';

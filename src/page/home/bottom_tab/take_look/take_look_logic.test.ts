@@ -8,7 +8,7 @@ import { TakeLookState } from './take_look_state';
 
 const Page = () => null;
 const RANK = '/vemo/v1/movie/rank';
-const backEnd = setUpLocalBackEnd();
+const backEnd = await setUpLocalBackEnd();
 let answer: object;
 
 const row = (nick: string, score: number, noun: number, mine = 0) => ({ user_profile: { nick }, mine, score, noun });
