@@ -2,8 +2,32 @@ import { afterAll, beforeEach } from 'vitest';
 import { Http } from '../app/http/http';
 import { type Responder, startLocalServer } from '../app/http/test/local_server';
 import { type FakePlatform, installFakePlatform, uninstallFakePlatform } from '../platform/platform_fake';
+import { nextTurn } from './wait_for';
 
 export type LocalServer = Awaited<ReturnType<typeof startLocalServer>>;
+
+// Every request a client of this test file starts, until it has ended; the test file has its own Http class.
+const underWay = new Set<Promise<unknown>>();
+const send = Http.prototype.request;
+Http.prototype.request = function request(this: Http, ...args: Parameters<Http['request']>) {
+  const call = send.apply(this, args);
+  underWay.add(call);
+  const ended = () => underWay.delete(call);
+  call.then(ended, ended);
+  return call;
+} as Http['request'];
+
+/**
+ * Resolves once no request of any client is under way, counting those the answers lead to: for checks that a
+ * call did not happen, and for counts of calls that did.
+ */
+export async function requestsSettled(): Promise<void> {
+  for (;;) {
+    await nextTurn();
+    if (underWay.size === 0) return;
+    await Promise.allSettled([...underWay]);
+  }
+}
 
 interface Closable {
   close(): Promise<void>;

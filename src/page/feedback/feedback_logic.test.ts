@@ -4,7 +4,7 @@ import { nav } from '../../app/routes/nav';
 import { Config } from '../../constants/config';
 import { registry } from '../../framework';
 import { type FakePlatform, installFakePlatform } from '../../platform/platform_fake';
-import { localBackEnd } from '../../test/local_back_end';
+import { localBackEnd, requestsSettled } from '../../test/local_back_end';
 import { PersistentStorage } from '../../utils/persistent_storage';
 import { FeedbackLogic } from './feedback_logic';
 import { FeedbackState } from './feedback_state';
@@ -71,7 +71,7 @@ describe('FeedbackLogic', () => {
     expect(nav.arguments).toEqual({ titleText: '反馈', contentType: 100, contentId: 100, isMine: false });
     nav.back(result);
     await opened;
-    await new Promise((r) => setTimeout(r, 50));
+    await requestsSettled();
     expect(bodies(NOTES)).toHaveLength(loads);
   });
 

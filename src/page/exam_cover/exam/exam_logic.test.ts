@@ -9,7 +9,7 @@ import { registry } from '../../../framework';
 import { setAudioPlayerFactory } from '../../../platform/audio_player_choice';
 import { type FakeAudioPlayerFactory, installFakeAudioPlayers } from '../../../platform/audio_player_fake';
 import { type FakePlatform, installFakePlatform, uninstallFakePlatform } from '../../../platform/platform_fake';
-import { localBackEnd } from '../../../test/local_back_end';
+import { localBackEnd, requestsSettled } from '../../../test/local_back_end';
 import { wordAudioUrl } from '../../../utils/audio_address';
 import { ExamLogic, PAPER_NAMES, type UnitListReload } from './exam_logic';
 
@@ -179,7 +179,7 @@ describe('judging a choice', () => {
     nav.back();
     vi.advanceTimersByTime(2000);
     vi.useRealTimers();
-    await new Promise((r) => setTimeout(r, 30));
+    await requestsSettled();
     expect(bodies(HAND_IN)).toEqual([]);
     expect(nav.currentRoute).toBe('/');
   });

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { json } from '../../../../app/http/test/local_server';
 import { nav } from '../../../../app/routes/nav';
 import { registry } from '../../../../framework';
-import { setUpLocalBackEnd } from '../../../../test/local_back_end';
+import { requestsSettled, setUpLocalBackEnd } from '../../../../test/local_back_end';
 import { TakeLookLogic } from './take_look_logic';
 import { TakeLookState } from './take_look_state';
 
@@ -62,7 +62,7 @@ describe('TakeLookLogic', () => {
       ['/', undefined],
       ['/moviePage', { type }],
     ]);
-    await new Promise((r) => setTimeout(r, 10));
+    await requestsSettled();
     expect(rankCalls()).toBe(0);
     nav.back();
     await done;

@@ -8,6 +8,7 @@ import { installFakePlatform, uninstallFakePlatform } from '../../../../../platf
 import { setVideoPlayerFactory } from '../../../../../platform/video_player_choice';
 import { type FakeVideoPlayerFactory, installFakeVideoPlayers } from '../../../../../platform/video_player_fake';
 import { localBackEnd } from '../../../../../test/local_back_end';
+import { nextTurn } from '../../../../../test/wait_for';
 import { MovieLogic, OptionColors } from './movie_logic';
 
 const Page = () => null;
@@ -325,7 +326,7 @@ describe('the next film', () => {
       const logic = registry.find(MovieLogic);
       nav.committed(nav.stack[1]);
       await vi.waitFor(() => expect(videos.players).toHaveLength(1), { timeout: 4_000 });
-      await new Promise((r) => setTimeout(r, 10));
+      await nextTurn();
       return { s: logic.state };
     })();
     expect([s.hasMovie, s.loadFailed, s.controlsController]).toEqual([false, false, undefined]);
@@ -349,7 +350,7 @@ describe('closing', () => {
     await vi.waitFor(() => expect(videos.players).toHaveLength(1), { timeout: 4_000 });
     nav.back();
     videos.last.finishInit();
-    await new Promise((r) => setTimeout(r, 10));
+    await nextTurn();
     expect([videos.last.disposed, videos.last.plays, logic.state.hasMovie]).toEqual([true, 0, false]);
   });
 });
