@@ -22,8 +22,10 @@ export async function waitFor<T>(check: () => T | Promise<T>, timeout = 4_000): 
 
 /**
  * One turn of the event loop on the real clock, however the test set its timers: every promise job already
- * queued has run, and every one those queued in turn. For checks that a chain of promises did not go on.
+ * queued has run, every one those queued in turn, and each task already queued for no delay (work put off
+ * until after a paint, where nothing paints). For checks that a chain of steps did not go on.
  */
-export function nextTurn(): Promise<void> {
-  return new Promise((resolve) => (realSetImmediate ? realSetImmediate(resolve) : realSetTimeout(resolve, 0)));
+export async function nextTurn(): Promise<void> {
+  await new Promise((resolve) => realSetTimeout(resolve, 0));
+  if (realSetImmediate) await new Promise((resolve) => realSetImmediate(resolve));
 }
