@@ -27,16 +27,6 @@ const bodies = (path: string) => calls.filter((c) => c.path === path).map((c) =>
 
 const LESSON_ARGS = LESSON_EXAM_ARGS;
 
-async function post(path: string, body: object) {
-  const answer = await fetch(`${app.url}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return answer.json() as Promise<Record<string, unknown>>;
-}
-const fault = (body: object) => post('/__test/fault', body);
-
 /** A screenshot once the page in front has slid in. */
 async function shot(name: string) {
   await page.waitForTimeout(SLIDE_MS + 100);
@@ -97,7 +87,7 @@ afterAll(async () => {
 
 describe('the unit test in Chromium', () => {
   it('a refused paper request is told; the page keeps its close button and both counts at 0', async () => {
-    await fault({ path: PAPER, k_error: 1001, msg: '组卷失败' });
+    await app.switches.fault({ path: PAPER, k_error: 1001, msg: '组卷失败' });
     await page.evaluate((a) => window.__nav.toNamed('/examPage', a as never), LESSON_ARGS);
     await page.getByText('组卷失败').waitFor();
     expect(await text('exam-counts')).toBe('正确: 0 错误: 0');
@@ -140,7 +130,7 @@ describe('the unit test in Chromium', () => {
     await expect.poll(() => text('exam-progress')).toBe('4 / 5');
     await choose(paper[3], true);
     await expect.poll(() => text('exam-progress')).toBe('5 / 5');
-    await fault({ path: HAND_IN, k_error: 1001, msg: '交卷失败' });
+    await app.switches.fault({ path: HAND_IN, k_error: 1001, msg: '交卷失败' });
     await choose(paper[4], true);
     await page.getByText('交卷失败').waitFor();
     await page.getByText('重新提交').click();
@@ -222,7 +212,7 @@ describe('the unit test in Chromium', () => {
 
   it('a hand-in answer without a score shows 0分', async () => {
     const one = await openExam({ ...LESSON_ARGS, count: 1 });
-    await fault({ path: HAND_IN, k_error: 0 });
+    await app.switches.fault({ path: HAND_IN, k_error: 0 });
     await choose(one[0], true);
     await page.getByTestId('exam-result-page').waitFor();
     expect(await text('result-score')).toBe('0分');

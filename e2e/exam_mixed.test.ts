@@ -55,7 +55,7 @@ async function speak() {
 beforeAll(async () => {
   app = await startApp({ testPage: 'lessons' });
   await mkdir('e2e/screenshots', { recursive: true });
-  await fetch(`${app.url}/__test/paper`, { method: 'POST', body: JSON.stringify({ mixed: true }) });
+  await app.switches.mixedPapers(true);
   const learner = await signInLearner(app, '13800138066');
   browser = await openBrowser();
   page = await newPhonePage(browser);

@@ -3,7 +3,6 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningApp, startApp } from './support/app';
 import { newPhonePage, openBrowser } from './support/browser';
-import { armFault } from './support/profile_driver';
 import { type Learner, seedSignIn, signInLearner } from './support/session';
 
 const NOTES = '/vemo/v1/content_note/get';
@@ -113,7 +112,7 @@ describe('feedback page', () => {
     await favorite.click();
     expect([await favorite.getAttribute('data-marked'), await favorite.textContent()]).toEqual(['true', '1']);
     await expect.poll(() => calls.filter((p) => p === FAVORITE).length).toBe(1);
-    await armFault(app, { path: FAVORITE, k_error: 1003, delayMs: 300 });
+    await app.switches.fault({ path: FAVORITE, k_error: 1003, delayMs: 300 });
     await favorite.click();
     expect(await favorite.getAttribute('data-marked')).toBe('false');
     await expect.poll(() => favorite.getAttribute('data-marked')).toBe('true');

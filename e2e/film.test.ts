@@ -37,14 +37,6 @@ async function call(path: string, body: object) {
   return envelope.data;
 }
 
-async function fault(body: object) {
-  await fetch(`${app.url}/__test/fault`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-}
-
 const shot = (name: string) => page.screenshot({ path: `e2e/screenshots/${name}.png` });
 const count = (path: string) => calls.filter((c) => c.path === path).length;
 const lastBody = (path: string) => calls.filter((c) => c.path === path).at(-1)?.body;
@@ -233,7 +225,7 @@ describe('the film tab and the quiz in Chromium', () => {
   });
 
   it('the next film failing to load shows the message with retry; retry brings the film', async () => {
-    await fault({ path: MOVIE, k_error: 1500, msg: 'busy' });
+    await app.switches.fault({ path: MOVIE, k_error: 1500, msg: 'busy' });
     await swipeUp(0.7);
     await page.getByText('影片加载失败').waitFor();
     expect(await page.getByTestId('video').count()).toBe(0);
@@ -282,7 +274,8 @@ describe('the film tab and the quiz in Chromium', () => {
 
   it('an unreachable clip leaves a black body, and back still works', async () => {
     // Every clip's address answers 404 for a while.
-    for (const id of [1, 2, 3, 4]) await fault({ path: `/files/movies/${id}.webm`, status: 404, times: 50 });
+    for (const id of [1, 2, 3, 4])
+      await app.switches.fault({ path: `/files/movies/${id}.webm`, status: 404, times: 50 });
     const loading = nextClip();
     await page.getByText('选 英 文').click();
     await loading;

@@ -4,7 +4,7 @@ import { type RunningApp, startApp } from './support/app';
 import { newPhonePage, openBrowser } from './support/browser';
 import { answer, position, tapText } from './support/lessons';
 import { loadedPicture, route, selectTab, toast } from './support/profile_driver';
-import { SignInDriver, StandInSwitches } from './support/sign_in_driver';
+import { SignInDriver } from './support/sign_in_driver';
 import { stepsOf } from './support/steps';
 
 // A learner's first week in one browser session against one fresh stand-in, signed in through the pages.
@@ -312,7 +312,7 @@ it('a first week: sign-in, books, lessons, tests, records, films, profile, and a
 
   await step('signed_in_again_with_everything_there', async () => {
     // The code for this number was asked for minutes ago on the learner's clock, not on the test's.
-    await new StandInSwitches(app.url).advanceClock(60_000);
+    await app.switches.advanceClock(60_000);
     await signIn(signInDriver);
     await expect.poll(shelfNames).toEqual([OTHER_BOOK, BOOK]);
     expect(await loadedPicture(page, homeAvatar())).toBe(avatar);

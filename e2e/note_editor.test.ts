@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningApp, startApp } from './support/app';
 import { newPhonePage, openBrowser, watchCrashes } from './support/browser';
-import { armFault, toast } from './support/profile_driver';
+import { toast } from './support/profile_driver';
 import { type Learner, seedSignIn, signInLearner } from './support/session';
 
 const UPLOAD = '/vemo/v1/content_node/voice/upload';
@@ -116,7 +116,7 @@ describe('note editor', () => {
     expect(length).toMatch(/^00:0[1-3]$/);
     await page.screenshot({ path: 'e2e/screenshots/note_editor.png' });
 
-    await armFault(app, { path: UPLOAD, delayMs: 600 });
+    await app.switches.fault({ path: UPLOAD, delayMs: 600 });
     await page.getByText('发布', { exact: true }).click();
     await page.getByTestId('net-loading').waitFor();
     await expect.poll(() => results(page)).toEqual([true]);
@@ -215,7 +215,7 @@ describe('note editor', () => {
     await openEditor(page, { contentType: 1, contentId: WORD_ID, isMine: false });
     await field(page).fill('留着');
     await recordTake(page, 700);
-    await armFault(app, { path: UPLOAD, k_error: 1005, msg: '上传失败了', delayMs: 300 });
+    await app.switches.fault({ path: UPLOAD, k_error: 1005, msg: '上传失败了', delayMs: 300 });
     await page.getByText('发布', { exact: true }).click();
     await page.getByTestId('net-loading').waitFor();
     await page.getByText('上传失败了').waitFor();
@@ -236,7 +236,7 @@ describe('note editor', () => {
     await openEditor(page, { contentType: 1, contentId: WORD_ID, isMine: false });
     await field(page).fill('带录音');
     await recordTake(page, 700);
-    await armFault(app, { path: UPLOAD, data });
+    await app.switches.fault({ path: UPLOAD, data });
     await page.getByText('发布', { exact: true }).click();
     await toast(page, '网络异常，请确保设备联网', 'center').waitFor();
     await expect.poll(() => page.getByTestId('net-loading').count()).toBe(0);

@@ -69,16 +69,6 @@ export function shelfRoads() {
   return roads;
 }
 
-/** Arms a fault switch of the stand-in (server/README.md). */
-export async function arm(app: RunningApp, fault: Record<string, unknown>): Promise<void> {
-  const res = await fetch(`${app.standIn.url}/__test/fault`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(fault),
-  });
-  if (!res.ok) throw new Error(`fault refused: ${await res.text()}`);
-}
-
 export const openLibraryDirectly = (page: Page) =>
   page.evaluate(() => {
     window.__nav.toNamed('/library', { fromType: 0 });

@@ -4,6 +4,7 @@ import { SLIDE_MS } from '../../src/framework';
 import { type RunningApp, startApp } from './app';
 import { newPhonePage, openBrowser } from './browser';
 import { seedSignIn, signInLearner } from './session';
+import type { LearnerSeed, LessonCall } from './stand_in';
 
 /** Page-driver vocabulary for the unit list and the lessons, against the built app and a fresh stand-in. */
 
@@ -16,8 +17,6 @@ export interface LessonRun {
   errors: string[];
   close(): Promise<void>;
 }
-
-export type LessonCall = { call: 'status' | 'clear' | 'progress'; kind?: string; body: Record<string, unknown> };
 
 /**
  * Starts the app's lesson test page (the whole app, its navigator reachable) signed in as a new learner:
@@ -58,29 +57,14 @@ export async function startLessonRun(
   };
 }
 
-async function testSwitch(run: LessonRun, path: string, body?: unknown): Promise<unknown> {
-  const r = await fetch(`${run.app.standIn.url}/__test/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!r.ok) throw new Error(`/__test/${path} answered ${r.status}: ${await r.text()}`);
-  return r.json();
-}
-
-/** Sets the learner's progress, study states and unlocked units (see server/README.md). */
-export function seed(run: LessonRun, body: Record<string, unknown>): Promise<unknown> {
-  return testSwitch(run, 'learner', { uid: run.uid, ...body });
-}
-
-/** Makes the next `times` calls to `path` answer `k_error` (or as the fault says). */
-export function fault(run: LessonRun, f: Record<string, unknown>): Promise<unknown> {
-  return testSwitch(run, 'fault', f);
+/** Sets the learner's progress, study states and unlocked units. */
+export function seed(run: LessonRun, body: LearnerSeed): Promise<void> {
+  return run.app.switches.seedLearner(run.uid, body);
 }
 
 /** The statuses, clearings and progress posts the stand-in received from this learner, in order. */
 export async function lessonCalls(run: LessonRun, call?: LessonCall['call']): Promise<LessonCall[]> {
-  const all = (await testSwitch(run, `lessons?uid=${run.uid}`)) as LessonCall[];
+  const all = await run.app.switches.lessonCalls(run.uid);
   return call ? all.filter((c) => c.call === call) : all;
 }
 
@@ -152,7 +136,7 @@ export function position(page: Page): Promise<string> {
 }
 
 /** Marks the first `count` items of a unit as mastered for a learn type, so the lesson opens on its end screen. */
-export function seedMastered(run: LessonRun, unitId: number, count: number, learnType: number): Promise<unknown> {
+export function seedMastered(run: LessonRun, unitId: number, count: number, learnType: number): Promise<void> {
   return seed(run, {
     states: Array.from({ length: count }, (_, i) => ({
       unit_id: unitId,

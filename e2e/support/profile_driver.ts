@@ -15,16 +15,6 @@ export function recordCalls(page: Page): { path: string; body: string }[] {
   return calls;
 }
 
-/** Arms one answer of the stand-in for the next call to `path` (see server/README.md). */
-export async function armFault(app: RunningApp, fault: Record<string, unknown>): Promise<void> {
-  const answer = await fetch(`${app.url}/__test/fault`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(fault),
-  });
-  if (!answer.ok) throw new Error(`arming ${JSON.stringify(fault)} failed: ${await answer.text()}`);
-}
-
 export const route = (page: Page, name: string): Locator => page.locator(`[data-route="${name}"]`);
 
 /** A toast showing `text` at the bottom or in the centre of the screen. */
