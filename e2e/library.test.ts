@@ -12,7 +12,7 @@ import {
   shelfRoads,
   shownPeriod,
   swipePeriods,
-} from './shelf_driver';
+} from './support/shelf_driver';
 
 const roads = shelfRoads();
 let page: Page;

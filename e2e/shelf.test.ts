@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { data, type Session } from '../server/test_support';
-import { backEndShelf, openBook, shelfRoads, shownPeriod } from './shelf_driver';
+import { backEndShelf, openBook, shelfRoads, shownPeriod } from './support/shelf_driver';
 
 const roads = shelfRoads();
 let page: Page;

@@ -1,9 +1,9 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll } from 'vitest';
-import { data, type Session } from '../server/test_support';
-import { type RunningApp, startApp } from './support/app';
-import { newPhonePage, openBrowser } from './support/browser';
-import { seedSignIn, signInLearner } from './support/session';
+import { data, type Session } from '../../server/test_support';
+import { type RunningApp, startApp } from './app';
+import { newPhonePage, openBrowser } from './browser';
+import { seedSignIn, signInLearner } from './session';
 
 // Page driver of the shelf and library roads, on the app with its test hooks (e2e/pages/shelf_probe).
 
