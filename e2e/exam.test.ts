@@ -1,11 +1,10 @@
-import { mkdir } from 'node:fs/promises';
-import type { Browser, Page, Request } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SLIDE_MS } from '../src/framework';
-import { type RunningApp, startApp } from './support/app';
-import { newPhonePage, openBrowser } from './support/browser';
+import type { RunningApp } from './support/app';
 import { LESSON_EXAM_ARGS } from './support/exam_args';
-import { type Learner, seedSignIn, signInLearner } from './support/session';
+import { type PhoneRun, startRun } from './support/run';
+import type { Learner } from './support/session';
 
 // The unit test against the stand-in: the test page opened with a lesson's arguments, its hand-in, the
 // result page with the answered paper, and the test records with the review of the test just taken.
@@ -18,8 +17,8 @@ interface PaperQuestion {
   question: { question: string; single_choice: { right_option: string; options: { option: string }[] } };
 }
 
+let run: PhoneRun;
 let app: RunningApp;
-let browser: Browser;
 let page: Page;
 let learner: Learner;
 const calls: { path: string; body: Record<string, unknown> }[] = [];
@@ -65,12 +64,9 @@ async function units(): Promise<{ unit_id: number; status: number }[]> {
 }
 
 beforeAll(async () => {
-  app = await startApp({ testPage: 'lessons' });
-  await mkdir('e2e/screenshots', { recursive: true });
-  learner = await signInLearner(app, '13800138055');
-  browser = await openBrowser();
-  page = await newPhonePage(browser);
-  await seedSignIn(page.context(), learner);
+  run = await startRun({ testPage: 'lessons' });
+  ({ app, page } = run);
+  learner = await run.signIn('13800138055');
   page.on('request', (r: Request) => {
     const path = new URL(r.url()).pathname;
     if (r.method() !== 'POST' || !path.startsWith('/vemo/')) return;
@@ -80,10 +76,7 @@ beforeAll(async () => {
   await page.getByTestId('bottom-item').first().waitFor();
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+afterAll(() => run?.close());
 
 describe('the unit test in Chromium', () => {
   it('a refused paper request is told; the page keeps its close button and both counts at 0', async () => {

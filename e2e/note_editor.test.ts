@@ -1,9 +1,9 @@
-import { mkdir } from 'node:fs/promises';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningApp, startApp } from './support/app';
-import { newPhonePage, openBrowser, watchCrashes } from './support/browser';
+import type { RunningApp } from './support/app';
+import { newPhonePage, watchCrashes } from './support/browser';
 import { toast } from './support/profile_driver';
+import { type Run, startRun } from './support/run';
 import { type Learner, seedSignIn, signInLearner } from './support/session';
 
 const UPLOAD = '/vemo/v1/content_node/voice/upload';
@@ -11,21 +11,18 @@ const NOTE = '/vemo/v1/content_note/opr';
 // "hello", the first word of the first unit.
 const WORD_ID = 1010101;
 
+let run: Run;
 let app: RunningApp;
 let browser: Browser;
 let learner: Learner;
 
 beforeAll(async () => {
   // The app's lesson test page: the app itself with its navigator reachable.
-  app = await startApp({ testPage: 'lessons' });
-  browser = await openBrowser();
+  run = await startRun({ testPage: 'lessons', page: false });
+  ({ app, browser } = run);
   learner = await signInLearner(app);
-  await mkdir('e2e/screenshots', { recursive: true });
 });
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+afterAll(() => run?.close());
 
 /** The app on its test page, signed in, on the home page; `before` runs in the page before the app. */
 async function openApp(before?: () => void): Promise<{ page: Page; sent: (path: string) => unknown[] }> {

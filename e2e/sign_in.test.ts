@@ -1,25 +1,24 @@
 import { mkdir } from 'node:fs/promises';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningApp, startApp } from './support/app';
-import { animationsDone, newPhonePage, openBrowser, watchCrashes } from './support/browser';
+import type { RunningApp } from './support/app';
+import { animationsDone, newPhonePage, watchCrashes } from './support/browser';
+import { type Run, startRun } from './support/run';
 import { CODE_REQUEST_PATH, SIGN_IN_PATH, SignInDriver } from './support/sign_in_driver';
 import type { StandInSwitches } from './support/stand_in';
 
+let run: Run;
 let app: RunningApp;
 let browser: Browser;
 let switches: StandInSwitches;
 const pages: Page[] = [];
 
 beforeAll(async () => {
-  app = await startApp();
-  browser = await openBrowser();
+  run = await startRun({ page: false });
+  ({ app, browser } = run);
   switches = app.switches;
 });
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+afterAll(() => run?.close());
 afterEach(async () => {
   for (const page of pages.splice(0)) await page.context().close();
 });

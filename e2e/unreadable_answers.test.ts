@@ -1,9 +1,10 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningApp, startApp } from './support/app';
-import { newPhonePage, openBrowser, watchCrashes } from './support/browser';
+import type { RunningApp } from './support/app';
+import { newPhonePage, watchCrashes } from './support/browser';
 import { LESSON_EXAM_ARGS } from './support/exam_args';
 import { toast } from './support/profile_driver';
+import { type Run, startRun } from './support/run';
 import { type Learner, seedSignIn, signInLearner } from './support/session';
 
 // Success envelopes whose payload cannot be read: each load ends as its failed call would, told once, and
@@ -13,19 +14,17 @@ const RECORDS = '/vemo/v1/exam/record/list';
 const DETAIL = '/vemo/v1/exam/detail/get';
 const UNREADABLE = '网络异常，请确保设备联网';
 
+let run: Run;
 let app: RunningApp;
 let browser: Browser;
 let learner: Learner;
 
 beforeAll(async () => {
-  app = await startApp({ testPage: 'lessons' });
-  browser = await openBrowser();
+  run = await startRun({ testPage: 'lessons', page: false });
+  ({ app, browser } = run);
   learner = await signInLearner(app);
 });
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+afterAll(() => run?.close());
 
 /** The app on its test page, signed in, on the home page, with its crash lines collected. */
 async function openApp(): Promise<{ page: Page; crashes: string[] }> {

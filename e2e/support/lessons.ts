@@ -1,21 +1,16 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { data } from '../../server/test_support';
 import { SLIDE_MS } from '../../src/framework';
-import { type RunningApp, startApp } from './app';
-import { newPhonePage, openBrowser } from './browser';
-import { seedSignIn, signInLearner } from './session';
+import { type Run, startRun } from './run';
 import type { LearnerSeed, LessonCall } from './stand_in';
 
 /** Page-driver vocabulary for the unit list and the lessons, against the built app and a fresh stand-in. */
 
-export interface LessonRun {
-  app: RunningApp;
-  browser: Browser;
+export interface LessonRun extends Run {
   page: Page;
   uid: number;
   /** Every uncaught page error so far. */
   errors: string[];
-  close(): Promise<void>;
 }
 
 /**
@@ -31,30 +26,18 @@ export async function startLessonRun(
     viewport?: { width: number; height: number };
   } = {},
 ): Promise<LessonRun> {
-  const app = await startApp({ testPage: 'lessons', fixtures: options.fixtures });
-  const session = await signInLearner(app);
-  for (const bookId of options.shelf ?? []) {
+  const { shelf = [], ...runOptions } = options;
+  const run = await startRun({ testPage: 'lessons', ...runOptions });
+  const { app, page } = run;
+  const session = await run.signIn();
+  for (const bookId of shelf) {
     await data(app.standIn, 'vemo/v1/book/opr', { action: 1, book_id: bookId, book_type: 1 }, session);
   }
-  const browser = await openBrowser();
-  const page = await newPhonePage(browser, options.viewport);
-  if (options.microphone) await page.context().grantPermissions(['microphone']);
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await seedSignIn(page.context(), session);
   await page.goto(app.url);
   await page.waitForFunction(() => window.__nav?.stack.length === 1);
-  return {
-    app,
-    browser,
-    page,
-    uid: session.uid,
-    errors,
-    close: async () => {
-      await browser.close();
-      await app.close();
-    },
-  };
+  return { app, browser: run.browser, page, uid: session.uid, errors, close: run.close };
 }
 
 /** Sets the learner's progress, study states and unlocked units. */
