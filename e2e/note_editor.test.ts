@@ -1,38 +1,34 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningApp } from './support/app';
-import { newPhonePage, watchCrashes } from './support/browser';
+import { watchCrashes } from './support/browser';
 import { toast } from './support/profile_driver';
-import { type Run, startRun } from './support/run';
-import { type Learner, seedSignIn, signInLearner } from './support/session';
+import { type LearnerRun, startLearnerRun } from './support/run';
+import type { Learner } from './support/session';
 
 const UPLOAD = '/vemo/v1/content_node/voice/upload';
 const NOTE = '/vemo/v1/content_note/opr';
 // "hello", the first word of the first unit.
 const WORD_ID = 1010101;
 
-let run: Run;
+let run: LearnerRun;
 let app: RunningApp;
-let browser: Browser;
 let learner: Learner;
 
 beforeAll(async () => {
   // The app's lesson test page: the app itself with its navigator reachable.
-  run = await startRun({ testPage: 'lessons', page: false });
-  ({ app, browser } = run);
-  learner = await signInLearner(app);
+  run = await startLearnerRun({ testPage: 'lessons' });
+  ({ app, learner } = run);
 });
 afterAll(() => run?.close());
 
 /** The app on its test page, signed in, on the home page; `before` runs in the page before the app. */
 async function openApp(before?: () => void): Promise<{ page: Page; sent: (path: string) => unknown[] }> {
-  const page = await newPhonePage(browser);
   const bodies: { path: string; body: string | null }[] = [];
-  page.on('request', (req) => bodies.push({ path: new URL(req.url()).pathname, body: req.postData() }));
-  if (before) await page.context().addInitScript(before);
-  await seedSignIn(page.context(), learner);
-  await page.goto(app.url);
-  await page.getByTestId('bottom-item').first().waitFor();
+  const page = await run.openHome(async (opened) => {
+    opened.on('request', (req) => bodies.push({ path: new URL(req.url()).pathname, body: req.postData() }));
+    if (before) await opened.context().addInitScript(before);
+  });
   await page.waitForFunction(() => window.__nav?.stack.length === 1);
   const sent = (path: string) =>
     bodies.filter((b) => b.path === path).map((b) => (path === NOTE ? JSON.parse(b.body ?? 'null') : b.body));

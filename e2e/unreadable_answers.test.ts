@@ -1,11 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningApp } from './support/app';
-import { newPhonePage, watchCrashes } from './support/browser';
+import { watchCrashes } from './support/browser';
 import { LESSON_EXAM_ARGS } from './support/exam_args';
 import { toast } from './support/profile_driver';
-import { type Run, startRun } from './support/run';
-import { type Learner, seedSignIn, signInLearner } from './support/session';
+import { type LearnerRun, startLearnerRun } from './support/run';
 
 // Success envelopes whose payload cannot be read: each load ends as its failed call would, told once, and
 // nothing reaches the crash reporter.
@@ -14,25 +13,21 @@ const RECORDS = '/vemo/v1/exam/record/list';
 const DETAIL = '/vemo/v1/exam/detail/get';
 const UNREADABLE = '网络异常，请确保设备联网';
 
-let run: Run;
+let run: LearnerRun;
 let app: RunningApp;
-let browser: Browser;
-let learner: Learner;
 
 beforeAll(async () => {
-  run = await startRun({ testPage: 'lessons', page: false });
-  ({ app, browser } = run);
-  learner = await signInLearner(app);
+  run = await startLearnerRun({ testPage: 'lessons' });
+  app = run.app;
 });
 afterAll(() => run?.close());
 
 /** The app on its test page, signed in, on the home page, with its crash lines collected. */
 async function openApp(): Promise<{ page: Page; crashes: string[] }> {
-  const page = await newPhonePage(browser);
-  const crashes = watchCrashes(page);
-  await seedSignIn(page.context(), learner);
-  await page.goto(app.url);
-  await page.getByTestId('bottom-item').first().waitFor();
+  let crashes: string[] = [];
+  const page = await run.openHome((opened) => {
+    crashes = watchCrashes(opened);
+  });
   return { page, crashes };
 }
 

@@ -64,3 +64,34 @@ export async function startRun({
     throw error;
   }
 }
+
+/** A run with one learner signed in on the stand-in, whose pages open the app signed in as them. */
+export interface LearnerRun extends Run {
+  learner: Learner;
+  /**
+   * A fresh phone page that opens the app signed in as the learner, resolved once the home page shows;
+   * `prepare` runs on the page before it loads (listeners, init scripts).
+   */
+  openHome(prepare?: (page: Page) => unknown): Promise<Page>;
+}
+
+/** Starts a file's app and browser with one learner signed in, for a file that opens a fresh page per test. */
+export async function startLearnerRun(options: AppOptions = {}): Promise<LearnerRun> {
+  const run = await startRun({ ...options, page: false });
+  let learner: Learner;
+  try {
+    learner = await signInLearner(run.app);
+  } catch (error) {
+    await run.close();
+    throw error;
+  }
+  const openHome = async (prepare?: (page: Page) => unknown) => {
+    const page = await newPhonePage(run.browser);
+    await prepare?.(page);
+    await seedSignIn(page.context(), learner);
+    await page.goto(run.app.url);
+    await page.getByTestId('bottom-item').first().waitFor();
+    return page;
+  };
+  return { ...run, learner, openHome };
+}
