@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { data } from '../../server/test_support';
 import { SLIDE_MS } from '../../src/framework';
 import { type Run, startRun } from './run';
+import { type ExtraWord, unitOfWords } from './spell_speak_fixtures';
 import type { LearnerSeed, LessonCall } from './stand_in';
 
 /** Page-driver vocabulary for the unit list and the lessons, against the built app and a fresh stand-in. */
@@ -38,6 +39,27 @@ export async function startLessonRun(
   await page.goto(app.url);
   await page.waitForFunction(() => window.__nav?.stack.length === 1);
   return { app, browser: run.browser, page, uid: session.uid, errors, close: run.close };
+}
+
+/**
+ * A lesson run whose content has one more unit made of `words` (`unitOfWords`), unlocked for `learnType`;
+ * closing it removes that content again.
+ */
+export async function startExtraUnitRun(words: ExtraWord[], learnType: number): Promise<LessonRun> {
+  const fixtures = unitOfWords(words);
+  let run: LessonRun | undefined;
+  const close = async () => {
+    await run?.close();
+    fixtures.remove();
+  };
+  try {
+    run = await startLessonRun({ fixtures: fixtures.dir });
+    await seed(run, { unlocked: [{ unit_id: fixtures.unitId, learn_type: learnType }] });
+  } catch (error) {
+    await close();
+    throw error;
+  }
+  return { ...run, close };
 }
 
 /** Sets the learner's progress, study states and unlocked units. */
