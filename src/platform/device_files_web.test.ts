@@ -1,7 +1,7 @@
 import { expect, it } from 'vitest';
 import { text } from '../app/http/test/local_server';
 import { localBackEnd } from '../test/local_back_end';
-import { WebViewFiles } from './device_files';
+import { WebViewFiles } from './device_files_web';
 
 const { server } = await localBackEnd((q, r) =>
   q.path === '/files/rec.aac' ? text(r, 'AAC', 200, 'audio/aac') : text(r, 'none', 404),
