@@ -302,12 +302,15 @@ export function snapshot(store: Store): Saved {
  * of a learner's text: each is turned into UTF-8 once and those bytes go into every later file, so a write makes
  * new text only for what calls change in place.
  */
-const bytesOfUnchanging = new WeakMap<StoredPaper | TestRecord, Buffer>();
+const bytesOfUnchanging = new WeakMap<StoredPaper | TestRecord, Uint8Array>();
+const utf8 = new TextEncoder();
 
-function unchanging<T extends StoredPaper | TestRecord>(item: T, saved: (item: T) => unknown): Buffer {
+function unchanging<T extends StoredPaper | TestRecord>(item: T, saved: (item: T) => unknown): Uint8Array {
   let bytes = bytesOfUnchanging.get(item);
   if (!bytes) {
-    bytes = Buffer.from(JSON.stringify(saved(item)));
+    // A buffer of its own: a small `Buffer.from` is a slice of a shared 8 KB pool, and keeping the slice would
+    // keep the whole pool and the passing text beside it.
+    bytes = utf8.encode(JSON.stringify(saved(item)));
     bytesOfUnchanging.set(item, bytes);
   }
   return bytes;
