@@ -3,7 +3,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import pkg from '../package.json' with { type: 'json' };
 import { type RunningApp, startApp } from './support/app';
-import { newPhonePage, openBrowser } from './support/browser';
+import { animationsDone, newPhonePage, openBrowser } from './support/browser';
 import { openSignedIn, storedSignIn } from './support/session';
 
 let app: RunningApp;
@@ -58,7 +58,7 @@ async function back(from: Locator): Promise<void> {
 
 async function settled(): Promise<void> {
   // Past the slide-in, so a picture shows the page as the learner sees it.
-  await page.waitForTimeout(350);
+  await animationsDone(page);
 }
 
 describe('settings, About and the agreement pages', () => {
@@ -170,10 +170,12 @@ describe('account removal', () => {
     await removal().getByText('您已阅读并同意上述内容').click();
     await button().click();
     sentBeforeRemoval = calls.length;
+    // The sign-in page asks for the version once it is up: whatever the removal sends goes out before that.
+    const versionChecked = page.waitForResponse((r) => new URL(r.url()).pathname === '/vemo/v1/app/version/get');
     await dialog().getByText('确认注销').click();
     await expect.poll(() => storedSignIn(page)).toEqual({ uid: null, sid: null });
     // At most the sign-in page's own version check; no call removes the account.
-    await page.waitForTimeout(300);
+    await versionChecked;
     expect(calls.slice(sentBeforeRemoval).every((p) => p === '/vemo/v1/app/version/get')).toBe(true);
   });
 

@@ -1,8 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 import { data } from '../../server/test_support';
-import { SLIDE_MS } from '../../src/framework';
+import { MAX_VOICE_MS } from '../../src/page/learn/release_note/release_note_state';
 import { type RunningApp, startApp } from './app';
-import { newPhonePage, openBrowser } from './browser';
+import { animationsDone, newPhonePage, openBrowser } from './browser';
 import { seedSignIn, signInLearner } from './session';
 
 /** Page-driver vocabulary for the unit list and the lessons, against the built app and a fresh stand-in. */
@@ -109,7 +109,7 @@ export async function openUnitList(run: LessonRun, args: Record<string, unknown>
 
 /** Takes a screenshot once the page on top has finished sliding in. */
 export async function screenshot(run: LessonRun, name: string): Promise<void> {
-  await run.page.waitForTimeout(SLIDE_MS + 150);
+  await animationsDone(run.page);
   await run.page.screenshot({ path: `e2e/screenshots/${name}.png` });
 }
 
@@ -119,6 +119,34 @@ export async function backToHome(page: Page): Promise<void> {
     while (window.__nav.stack.length > 1) window.__nav.back();
   });
   await page.waitForFunction(() => document.querySelectorAll('[data-route]').length === 1);
+}
+
+/**
+ * Resolves once the page has drawn two more frames. What a tap starts after the frame that shows it (a post,
+ * a page pushed) has started by then, so a test can tell that a tap did nothing.
+ */
+export async function framesDrawn(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    for (let i = 0; i < 2; i++) await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+  });
+}
+
+/** Waits until the hold after a move-on tap has ended: the buttons of the item shown take taps again. */
+export async function moveOnHoldOver(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.querySelector('[aria-disabled="true"][style*="display: contents"]'));
+}
+
+/** Waits until the note editor's take under way is at least `ms` long, as its ring counts it. */
+export async function takeLasts(page: Page, ms: number): Promise<void> {
+  await page.waitForFunction(
+    (least) =>
+      Number(
+        document
+          .querySelector('[data-testid="record-dialog-ring"] [data-testid="circular-percent"]')
+          ?.getAttribute('data-percent'),
+      ) >= least,
+    ms / MAX_VOICE_MS,
+  );
 }
 
 /** The name of the route on top. */
