@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   currentRoute,
-  fault,
   framesDrawn,
   type LessonRun,
   lessonCalls,
@@ -84,7 +83,7 @@ describe('unit list', () => {
   });
 
   it('a failing "重学本组" clearing opens nothing', async () => {
-    await fault(run, { path: 'vemo/v1/word/study/record/clear', k_error: 1003 });
+    await run.app.switches.fault({ path: 'vemo/v1/word/study/record/clear', k_error: 1003 });
     await rows().first().click();
     await tapText(run.page, '重学本组');
     await run.page.getByText('是否继续上次进度学习').waitFor({ state: 'detached' });
@@ -95,7 +94,7 @@ describe('unit list', () => {
   });
 
   it('"重学本组" waits for the clearing before it opens the lesson with every item', async () => {
-    await fault(run, { path: 'vemo/v1/word/study/record/clear', delayMs: 600 });
+    await run.app.switches.fault({ path: 'vemo/v1/word/study/record/clear', delayMs: 600 });
     const before = (await lessonCalls(run, 'clear')).length;
     await rows().first().click();
     const clearing = run.page.waitForRequest((r) => new URL(r.url()).pathname === '/vemo/v1/word/study/record/clear');

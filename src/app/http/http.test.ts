@@ -4,7 +4,7 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config } from '../../constants/config';
 import { EntryContext, type StackEntry } from '../../framework';
-import { ConsoleCrashReporter } from '../../platform/crash_reporter';
+import { ConsoleCrashReporter } from '../../platform/crash_reporter_console';
 import { type FakePlatform, installFakePlatform, uninstallFakePlatform } from '../../platform/platform_fake';
 import { waitFor } from '../../test/wait_for';
 import { KP_SID, KP_UID, PersistentStorage } from '../../utils/persistent_storage';

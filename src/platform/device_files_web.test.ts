@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { startLocalServer, text } from '../app/http/test/local_server';
-import { WebViewFiles } from './device_files';
+import { WebViewFiles } from './device_files_web';
 
 let server: Awaited<ReturnType<typeof startLocalServer>>;
 beforeAll(async () => {
