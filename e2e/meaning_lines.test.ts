@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { answer, backToHome, type LessonRun, screenshot, startLessonRun } from './support/lessons';
+import { answer, backToHome, type LessonRun, moveOnHoldOver, screenshot, startLessonRun } from './support/lessons';
 import { lineTexts } from './support/lines';
 import { unitOfWords } from './support/spell_speak_fixtures';
 
@@ -56,8 +56,8 @@ describe.each(SIZES)('two-line meanings at $width x $height', (size) => {
       `${name}: ${JSON.stringify(shown)}`,
     ).toContainEqual(shown);
   }
-  // A second tap within this long of a move to the next item is taken for a double tap.
-  const settle = () => page.waitForTimeout(350);
+  // A tap while the hold after a move to the next item lasts is taken for the second tap of a double tap.
+  const settle = () => moveOnHoldOver(page);
 
   beforeAll(async () => {
     fixtures = unitOfWords(WORDS);

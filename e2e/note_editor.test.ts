@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningApp } from './support/app';
 import { watchCrashes } from './support/browser';
+import { takeLasts } from './support/lessons';
 import { toast } from './support/profile_driver';
 import { type LearnerRun, startLearnerRun } from './support/run';
 import type { Learner } from './support/session';
@@ -50,11 +51,11 @@ const field = (page: Page) => page.getByTestId('note-text-field');
 const results = (page: Page) =>
   page.evaluate(() => (window as unknown as { __editorResults: unknown[] }).__editorResults);
 
-/** Taps the microphone, waits `ms` and taps the overlay's stop; resolves once the clip shows. */
+/** Taps the microphone, lets the take run `ms` and taps the overlay's stop; resolves once the clip shows. */
 async function recordTake(page: Page, ms: number): Promise<void> {
   await page.getByTestId('record-button').getByRole('button').click();
   await page.getByTestId('record-dialog').waitFor();
-  await page.waitForTimeout(ms);
+  await takeLasts(page, ms);
   await page.getByTestId('record-stop').click();
   await page.getByTestId('voice-row').waitFor();
   await expect.poll(() => page.getByTestId('record-dialog').count()).toBe(0);
@@ -100,7 +101,7 @@ describe('note editor', () => {
     expect(await page.getByTestId('record-dialog').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
       'rgba(0, 0, 0, 0.5)',
     );
-    await page.waitForTimeout(1300);
+    await takeLasts(page, 1300);
     await page.screenshot({ path: 'e2e/screenshots/note_editor_recording.png' });
     await page.getByTestId('record-stop').click();
     await page.getByTestId('voice-row').waitFor();

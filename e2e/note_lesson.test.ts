@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type LessonRun, openFromShelf, startLessonRun } from './support/lessons';
+import { type LessonRun, openFromShelf, startLessonRun, takeLasts } from './support/lessons';
 
 const UPLOAD = '/vemo/v1/content_node/voice/upload';
 const NOTE = '/vemo/v1/content_note/opr';
@@ -53,7 +53,7 @@ describe('a note on a word, from its answer', () => {
       Math.round(mic?.x ?? 0),
       Math.round(mic?.y ?? 0),
     ]);
-    await page().waitForTimeout(1200);
+    await takeLasts(page(), 1200);
     await page().getByTestId('record-stop').click();
     await page().getByTestId('voice-row').waitFor();
     // Held back, so the upload's overlay is there long enough to be seen.

@@ -2,7 +2,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import pkg from '../package.json' with { type: 'json' };
 import type { RunningApp } from './support/app';
-import { newPhonePage } from './support/browser';
+import { animationsDone, newPhonePage } from './support/browser';
 import { type Run, startRun } from './support/run';
 import { openSignedIn, storedSignIn } from './support/session';
 
@@ -55,7 +55,7 @@ async function back(from: Locator): Promise<void> {
 
 async function settled(): Promise<void> {
   // Past the slide-in, so a picture shows the page as the learner sees it.
-  await page.waitForTimeout(350);
+  await animationsDone(page);
 }
 
 describe('settings, About and the agreement pages', () => {
@@ -167,10 +167,12 @@ describe('account removal', () => {
     await removal().getByText('您已阅读并同意上述内容').click();
     await button().click();
     sentBeforeRemoval = calls.length;
+    // The sign-in page asks for the version once it is up: whatever the removal sends goes out before that.
+    const versionChecked = page.waitForResponse((r) => new URL(r.url()).pathname === '/vemo/v1/app/version/get');
     await dialog().getByText('确认注销').click();
     await expect.poll(() => storedSignIn(page)).toEqual({ uid: null, sid: null });
     // At most the sign-in page's own version check; no call removes the account.
-    await page.waitForTimeout(300);
+    await versionChecked;
     expect(calls.slice(sentBeforeRemoval).every((p) => p === '/vemo/v1/app/version/get')).toBe(true);
   });
 

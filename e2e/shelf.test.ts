@@ -77,7 +77,7 @@ describe('the shelf', () => {
   });
 
   it('"删除" asks first: "  取消  " keeps the book, "  确定  " removes it at once and after a reload', async () => {
-    await home([101, 201]);
+    const { session } = await home([101, 201]);
     await expect.poll(ribbons).toEqual(['七年级上册', '三年级上册']);
     await menu(1, '删除');
     const dialog = page.getByRole('dialog');
@@ -90,7 +90,7 @@ describe('the shelf', () => {
     expect(await page.getByRole('dialog').getByText('确定', { exact: false }).last().textContent()).toBe('  确定  ');
     await page.getByRole('dialog').getByText('  确定  ', { exact: true }).click();
     expect(await ribbons()).toEqual(['七年级上册']);
-    await page.waitForTimeout(300);
+    await expect.poll(() => backEndShelf(roads.app, session)).toEqual([201]);
     await page.reload();
     await expect.poll(ribbons).toEqual(['七年级上册']);
   });

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type LessonRun, openUnitList, speakTake, startLessonRun } from './support/lessons';
+import { framesDrawn, type LessonRun, openUnitList, speakTake, startLessonRun } from './support/lessons';
 
 // A take whose evaluation comes back as "null" (the component had nothing to say) shows nothing, and every
 // later take, on the same item or the next, is scored as the first one is.
@@ -20,10 +20,28 @@ const opacity = (testId: string) => page.getByTestId(testId).evaluate((e) => get
 
 const take = () => speakTake(page);
 
+/** How many evaluations the stand-in has sent so far: it reads its scores as it sends one. */
+const evaluationsSent = () =>
+  page.evaluate(() => {
+    const counted = window as unknown as { __scoresRead?: number };
+    if (counted.__scoresRead === undefined) {
+      counted.__scoresRead = 0;
+      const getItem = Storage.prototype.getItem;
+      Storage.prototype.getItem = function (key: string) {
+        if (key === 'soeStandIn') counted.__scoresRead = (counted.__scoresRead ?? 0) + 1;
+        return getItem.call(this, key);
+      };
+    }
+    return counted.__scoresRead;
+  });
+
 async function emptyTake() {
   await scores({ ret: 'null' });
+  const sent = await evaluationsSent();
   await take();
-  await page.waitForTimeout(400);
+  await expect.poll(evaluationsSent).toBe(sent + 1);
+  // Whatever the panel made of the answer is drawn by then.
+  await framesDrawn(page);
   expect(await page.getByTestId('oral-parse').count()).toBe(0);
   expect(run.errors).toEqual([]);
 }

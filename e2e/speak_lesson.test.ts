@@ -1,7 +1,9 @@
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { animationsDone } from './support/browser';
 import {
   currentRoute,
+  framesDrawn,
   type LessonRun,
   lessonCalls,
   openUnitList,
@@ -46,16 +48,23 @@ describe('speaking lesson', () => {
     expect(await word()).toBe('cup');
     expect(await nextOpacity()).toBe('0');
     expect(await page.getByTestId('oral-next').boundingBox()).not.toBeNull();
-    // Before a result it takes no taps.
+    // Before a result it takes no taps. A tap that moved on would show the next word and start its post
+    // within the frames after it.
+    const posted: string[] = [];
+    const onRequest = (r: Request) => posted.push(new URL(r.url()).pathname);
+    page.on('request', onRequest);
     await page.getByTestId('oral-next').click({ force: true });
-    await page.waitForTimeout(300);
+    await framesDrawn(page);
+    page.off('request', onRequest);
     expect(await word()).toBe('cup');
+    expect(posted.filter((p) => p.endsWith('/study/record/set'))).toEqual([]);
     expect(await lessonCalls(run, 'status')).toEqual([]);
   });
 
   it('scores a take stopped by a tap: per-phone colours, a stress tip and the take played back', async () => {
     await scores({ suggestedScore: 59, phoneScores: [92, 40] });
-    await page.waitForTimeout(400);
+    // The lesson page has slid in: the overlay's ring lands on the microphone where it stays.
+    await animationsDone(page);
     await page.getByTestId('oral-mic').click();
     await page.getByTestId('oral-dialog').waitFor();
     await ringElapsed();
@@ -104,6 +113,7 @@ describe('speaking lesson', () => {
     await page.getByTestId('oral-mic').click();
     await page.getByTestId('oral-dialog').waitFor();
     await ringElapsed();
+    const logged = logs.length;
     // The first back closes the overlay, the second leaves the lesson.
     await page.evaluate(() => {
       window.__nav.back();
@@ -111,7 +121,10 @@ describe('speaking lesson', () => {
     });
     await page.getByTestId('chapter-list-page').waitFor();
     await expect.poll(() => currentRoute(run)).toBe('/chapterListPage');
-    await page.waitForTimeout(2000);
+    // The held-back answer comes and finds no client.
+    await expect
+      .poll(() => logs.slice(logged).some((l) => l.startsWith('************err soe id:')), { timeout: 10_000 })
+      .toBe(true);
     expect(await page.getByTestId('oral-dialog').count()).toBe(0);
     expect((await lessonCalls(run, 'status')).length).toBe(2);
     expect(logs.some((l) => l.startsWith('************err soe id:'))).toBe(true);

@@ -1,8 +1,7 @@
 import { mkdir } from 'node:fs/promises';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { SLIDE_MS } from '../src/framework';
-import { openBrowser, PHONE_VIEWPORT } from './support/browser';
+import { animationsDone, openBrowser, PHONE_VIEWPORT } from './support/browser';
 import { type Served, serveStatic } from './support/serve';
 
 let app: Served;
@@ -38,7 +37,7 @@ async function openPanel(
   await page.getByText('口语', { exact: true }).click();
   await page.getByText('点击开始评测').waitFor();
   // Let the page finish sliding in, so what is measured stays put.
-  await page.waitForTimeout(SLIDE_MS + 100);
+  await animationsDone(page);
   return { page, context };
 }
 
@@ -112,7 +111,8 @@ describe('speaking panel in Chromium', () => {
     await page.evaluate(() => window.__leave());
     await page.getByText('拼写', { exact: true }).waitFor();
     expect(await page.getByTestId('oral-dialog').count()).toBe(0);
-    await page.waitForTimeout(1500);
+    // The held-back answer comes and finds no client.
+    await expect.poll(() => logs.some((l) => l.startsWith('************err soe id:')), { timeout: 10_000 }).toBe(true);
     expect(await answers(page)).toBe(0);
     // The stand-in's answer after the stop reached no client.
     expect(logs.some((l) => l.startsWith('************err soe id:'))).toBe(true);

@@ -86,7 +86,8 @@ describe('spelling panel in Chromium', () => {
     const del = key(DELETE);
     await del.hover();
     await page.mouse.down();
-    await page.waitForTimeout(700);
+    // Held, the key empties the slots without waiting for the release.
+    await expect.poll(slots).toEqual(['', '', '', ' ', '', '', '', '', '']);
     await page.mouse.up();
     expect(await slots()).toEqual(['', '', '', ' ', '', '', '', '', '']);
     await type('icecream');

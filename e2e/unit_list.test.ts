@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   currentRoute,
+  framesDrawn,
   type LessonRun,
   lessonCalls,
   openFromShelf,
@@ -86,7 +87,9 @@ describe('unit list', () => {
     await rows().first().click();
     await tapText(run.page, '重学本组');
     await run.page.getByText('是否继续上次进度学习').waitFor({ state: 'detached' });
-    await run.page.waitForTimeout(300);
+    // The client tells the learner of the refusal before the unit list goes on.
+    await run.page.getByText('网络请求失败:1003 reason:stand-in fault 1003').waitFor();
+    await framesDrawn(run.page);
     expect(await currentRoute(run)).toBe('/chapterListPage');
   });
 
@@ -94,8 +97,11 @@ describe('unit list', () => {
     await run.app.switches.fault({ path: 'vemo/v1/word/study/record/clear', delayMs: 600 });
     const before = (await lessonCalls(run, 'clear')).length;
     await rows().first().click();
+    const clearing = run.page.waitForRequest((r) => new URL(r.url()).pathname === '/vemo/v1/word/study/record/clear');
     await tapText(run.page, '重学本组');
-    await run.page.waitForTimeout(300);
+    // The clearing is on its way and held back: a lesson opened beside it would be on top by now.
+    await clearing;
+    await framesDrawn(run.page);
     expect(await currentRoute(run)).toBe('/chapterListPage');
     await run.page.getByTestId('lesson-card').waitFor();
     const clears = await lessonCalls(run, 'clear');

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { data } from '../../server/test_support';
-import { SLIDE_MS } from '../../src/framework';
+import { MAX_VOICE_MS } from '../../src/page/learn/release_note/release_note_state';
+import { animationsDone } from './browser';
 import { type Run, startRun } from './run';
 import { type ExtraWord, unitOfWords } from './spell_speak_fixtures';
 import type { LearnerSeed, LessonCall } from './stand_in';
@@ -98,7 +99,7 @@ export async function openUnitList(run: LessonRun, args: Record<string, unknown>
 
 /** Takes a screenshot once the page on top has finished sliding in. */
 export async function screenshot(run: LessonRun, name: string): Promise<void> {
-  await run.page.waitForTimeout(SLIDE_MS + 150);
+  await animationsDone(run.page);
   await run.page.screenshot({ path: `e2e/screenshots/${name}.png` });
 }
 
@@ -108,6 +109,34 @@ export async function backToHome(page: Page): Promise<void> {
     while (window.__nav.stack.length > 1) window.__nav.back();
   });
   await page.waitForFunction(() => document.querySelectorAll('[data-route]').length === 1);
+}
+
+/**
+ * Resolves once the page has drawn two more frames. What a tap starts after the frame that shows it (a post,
+ * a page pushed) has started by then, so a test can tell that a tap did nothing.
+ */
+export async function framesDrawn(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    for (let i = 0; i < 2; i++) await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+  });
+}
+
+/** Waits until the hold after a move-on tap has ended: the buttons of the item shown take taps again. */
+export async function moveOnHoldOver(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.querySelector('[aria-disabled="true"][style*="display: contents"]'));
+}
+
+/** Waits until the note editor's take under way is at least `ms` long, as its ring counts it. */
+export async function takeLasts(page: Page, ms: number): Promise<void> {
+  await page.waitForFunction(
+    (least) =>
+      Number(
+        document
+          .querySelector('[data-testid="record-dialog-ring"] [data-testid="circular-percent"]')
+          ?.getAttribute('data-percent'),
+      ) >= least,
+    ms / MAX_VOICE_MS,
+  );
 }
 
 /** The name of the route on top. */

@@ -1,6 +1,6 @@
 import { mkdir, rm } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
-import { SLIDE_MS } from '../../src/framework';
+import { animationsDone } from './browser';
 
 export type Step = (name: string, run: () => Promise<void>) => Promise<void>;
 
@@ -25,7 +25,7 @@ export function stepsOf(page: () => Page, road: string): Step {
       const reason = error instanceof Error ? error.message : String(error);
       throw new Error(`step ${count} "${name}" failed: ${reason}`, { cause: error });
     }
-    await page().waitForTimeout(SLIDE_MS + 150);
+    await animationsDone(page());
     await page().screenshot({ path: `e2e/screenshots/${tag}.png` });
   };
 }
