@@ -10,7 +10,7 @@ import { setSignedInElsewhereNotice } from './http/signed_in_elsewhere';
 
 export interface StartUpOptions {
   /** Starts the root view; called once the store is open. */
-  render: () => void;
+  render: () => void | Promise<void>;
   /** Where uncaught errors are heard. @default window */
   target?: Pick<Window, 'addEventListener'>;
 }
@@ -62,7 +62,7 @@ export async function startUp({ render, target = window }: StartUpOptions): Prom
       // On the last page the back button leaves the app, as it would without our listener.
       () => void platform.backButton.exitApp().catch((e: unknown) => console.error('exit app', e)),
     );
-    render();
+    await render();
     const appId = platform.name === 'android' ? Settings.crashReporterAndroidId : Settings.crashReporterIosId;
     void platform.crashReporter.start({ appId }).catch((e: unknown) => console.error('crash reporter start', e));
   } catch (error) {

@@ -72,14 +72,13 @@ function loadRootPage(): RoutePage | Promise<RoutePage> {
 let pages: AppRoute[] | undefined;
 
 /**
- * Starts loading the page "/" will open, by the stored sign-in, without holding it yet: the root view's
- * first render and the push of "/" then find the module in instead of drawing an empty page while it loads.
- * A failed load is the push's to show.
+ * Starts loading the page "/" will open, by the stored sign-in, without holding it yet, and settles once it
+ * is in or has failed (a failed load is the push's to show). The root view's first render waits for it, so
+ * the push of "/" finds the module in and draws the page at once instead of an empty page first.
  */
-export function startLoadingRootPage(): void {
+export async function startLoadingRootPage(): Promise<void> {
   const { branch } = chooseRoot(PersistentStorage.getStorageSync(KP_UID), PersistentStorage.getStorageSync(KP_SID));
-  const module = ROOT_PAGES[branch]();
-  if (module instanceof Promise) module.catch(() => {});
+  await Promise.resolve(ROOT_PAGES[branch]()).catch(() => {});
 }
 
 export const NavigatorMap = {
