@@ -4,12 +4,17 @@ import { getPlatform } from '../platform';
 import { PersistentStorage } from '../utils/persistent_storage';
 import { showSignedInElsewhere } from '../widget/dialog/signed_in_elsewhere_notice';
 import { setTranslationSource } from '../widget/sentence/translation_source';
-import { requestSymbolMean } from './http/api/request';
+import { sendEarly } from './http/api/early';
+import { requestAlreadyAddBook, requestSymbolMean, requestUserInfo } from './http/api/request';
 import { Http } from './http/http';
 import { setSignedInElsewhereNotice } from './http/signed_in_elsewhere';
+import { applyRootChoice } from './routes/root_route';
 
 export interface StartUpOptions {
-  /** Starts the root view; called once the store is open. */
+  /**
+   * Starts the root view; called once the store is open. Once it has settled, "/" is on the stack, its page
+   * still to be drawn.
+   */
   render: () => void | Promise<void>;
   /** Where uncaught errors are heard. @default window */
   target?: Pick<Window, 'addEventListener'>;
@@ -37,8 +42,19 @@ function installErrorHooks(target: Pick<Window, 'addEventListener'>): void {
 }
 
 /**
+ * Signed in, "/" opens home: its profile and shelf are asked now, so their answers travel while the page's
+ * code loads and its first frame is drawn, and the page takes them (`takeEarly`) instead of asking then.
+ */
+export function askRootPageEarly(): void {
+  if (applyRootChoice() !== 'home') return;
+  sendEarly(requestUserInfo, requestUserInfo());
+  sendEarly(requestAlreadyAddBook, requestAlreadyAddBook());
+}
+
+/**
  * The start-up, in order: status bar (Android), HTTP client with its log, error hooks, portrait lock, the
- * store (with the sign-in id), the root view, then the crash reporter. A failure before the root view ends
+ * store (with the sign-in id), the root view, the home page's calls when signed in (sent before the root
+ * view's first render has run), then the crash reporter. A failure before the root view ends
  * the start-up: it is printed and reported, and no view starts.
  */
 export async function startUp({ render, target = window }: StartUpOptions): Promise<void> {
@@ -63,6 +79,7 @@ export async function startUp({ render, target = window }: StartUpOptions): Prom
       () => void platform.backButton.exitApp().catch((e: unknown) => console.error('exit app', e)),
     );
     await render();
+    askRootPageEarly();
     const appId = platform.name === 'android' ? Settings.crashReporterAndroidId : Settings.crashReporterIosId;
     void platform.crashReporter.start({ appId }).catch((e: unknown) => console.error('crash reporter start', e));
   } catch (error) {

@@ -12,7 +12,7 @@ import { WordLogic } from '../../page/word/word_logic';
 import { installFakePlatform } from '../../platform/platform_fake';
 import { KP_SID, KP_UID, PersistentStorage } from '../../utils/persistent_storage';
 import { nav } from './nav';
-import { NavigatorMap, startLoadingRootPage } from './navigator_map';
+import { NavigatorMap, openRootPage } from './navigator_map';
 
 /** A home controller that loads nothing by itself. */
 class OfflineHomeLogic extends HomeLogic {
@@ -30,18 +30,16 @@ afterEach(() => {
 it.each([
   ['sign-in', false, LoginPage],
   ['home', true, HomePage],
-])('once the start-up load of the %s page settles, "/" takes that page at once', async (_, signedIn, page) => {
+])('opening "/" at start-up loads the %s page first and puts it on the stack', async (_, signedIn, page) => {
   const fake = installFakePlatform({ platform: 'android' });
   if (signedIn) {
     fake.keyValueStore.values.set(KP_UID, '8');
     fake.secureStorage.values.set(KP_SID, 'abc');
   }
   await PersistentStorage.initStorage();
-  await startLoadingRootPage();
-  const root = NavigatorMap.getPages().find((route) => route.name === '/');
-  const loaded = root?.load();
-  expect(loaded).not.toBeInstanceOf(Promise);
-  expect((loaded as { page: unknown }).page).toBe(page);
+  await openRootPage();
+  expect(nav.stack.map((entry) => [entry.name, 'page' in entry.content && entry.content.page])).toEqual([['/', page]]);
+  expect(Config.UID).toBe(signedIn ? 8 : undefined);
 });
 
 it('"/" is the initial route and holds the stored sign-in when it builds', async () => {
