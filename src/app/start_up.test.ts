@@ -147,3 +147,21 @@ it.each([
     signedIn,
   ]);
 });
+
+it('opens the store while the portrait lock is still on its way, and starts the root view once both are done', async () => {
+  platform = installFakePlatform({ platform: 'ios' });
+  let release = () => {};
+  vi.spyOn(platform.orientation, 'lockPortrait').mockReturnValue(
+    new Promise<void>((resolve) => {
+      release = resolve;
+    }),
+  );
+  const keys = vi.spyOn(platform.keyValueStore, 'keys');
+  const render = vi.fn();
+  const started = startUp({ render, target: target as unknown as Window });
+  await waitFor(() => expect(keys).toHaveBeenCalled());
+  expect(render).not.toHaveBeenCalled();
+  release();
+  await started;
+  expect(render).toHaveBeenCalledOnce();
+});

@@ -52,10 +52,10 @@ export function askRootPageEarly(): void {
 }
 
 /**
- * The start-up, in order: status bar (Android), HTTP client with its log, error hooks, portrait lock, the
- * store (with the sign-in id), the root view, the home page's calls when signed in (sent before the root
- * view's first render has run), then the crash reporter. A failure before the root view ends
- * the start-up: it is printed and reported, and no view starts.
+ * The start-up, in order: status bar (Android), HTTP client with its log, error hooks, portrait lock and
+ * the store (with the sign-in id) together, the root view, the home page's calls when signed in (sent
+ * before the root view's first render has run), then the crash reporter. A failure before the root view
+ * ends the start-up: it is printed and reported, and no view starts.
  */
 export async function startUp({ render, target = window }: StartUpOptions): Promise<void> {
   const platform = getPlatform();
@@ -68,8 +68,8 @@ export async function startUp({ render, target = window }: StartUpOptions): Prom
   setTranslationSource((contents) => requestSymbolMean(contents));
   installErrorHooks(target);
   try {
-    await platform.orientation.lockPortrait();
-    await PersistentStorage.initStorage();
+    // Side by side: on a phone each is a trip to the native side, and neither needs the other.
+    await Promise.all([platform.orientation.lockPortrait(), PersistentStorage.initStorage()]);
     bindSystemBack(
       (handler) => {
         const handle = platform.backButton.addListener('backButton', handler);
