@@ -43,7 +43,7 @@ function installErrorHooks(target: Pick<Window, 'addEventListener'>): void {
 
 /**
  * Signed in, "/" opens home: its profile and shelf are asked now, so their answers travel while the page's
- * code loads and its first frame is drawn, and the page takes them (`takeEarly`) instead of asking then.
+ * first frame is drawn, and the page takes them (`takeEarly`) instead of asking then.
  */
 export function askRootPageEarly(): void {
   if (applyRootChoice() !== 'home') return;

@@ -37,8 +37,8 @@ export class HomeLogic extends Controller {
 
   override onInit(): void {
     void AppUpdateUtil.checkAppUpgrade(undefined, (...call) => requestAppUpdate(...call, this.http));
-    // Asked now, while the page is still being drawn (or taken from start-up, which asked before the page's
-    // code was in), so a start does not wait for the first frame to send it; it is shown once the page is ready.
+    // Asked now, while the page is still being drawn (or taken from start-up, which asked before the first
+    // render), so a start does not wait for the first frame to send it; it is shown once the page is ready.
     this.#earlyProfile = takeEarly(requestUserInfo) ?? requestUserInfo(this.http);
     this.#earlyProfile.catch(() => {});
     super.onInit();

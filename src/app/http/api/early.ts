@@ -2,8 +2,8 @@ import { Config } from '../../../constants/config';
 
 /**
  * Answers asked for before the page that shows them exists: a signed-in start sends the home page's calls
- * while that page's code loads and its first frame is drawn, and the page takes them instead of asking
- * again. Each is taken once, and only under the sign-in it was sent with.
+ * before that page's first render, so they travel while it is drawn, and the page takes them instead of
+ * asking again. Each is taken once, and only under the sign-in it was sent with.
  */
 interface Sent {
   uid: number | undefined;
