@@ -165,3 +165,23 @@ it('opens the store while the portrait lock is still on its way, and starts the 
   await started;
   expect(render).toHaveBeenCalledOnce();
 });
+
+it('starts the crash reporter only once the first frame after the root view has been painted', async () => {
+  const frames: FrameRequestCallback[] = [];
+  vi.stubGlobal('document', { hidden: false });
+  vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+  try {
+    platform = installFakePlatform({ platform: 'ios' });
+    const render = vi.fn();
+    const started = startUp({ render, target: target as unknown as Window });
+    await waitFor(() => expect(frames).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(render).toHaveBeenCalledOnce();
+    expect(platform.crashReporter.startedWith).toBeUndefined();
+    frames[0](0);
+    await started;
+    expect(platform.crashReporter.startedWith).toBe(Settings.crashReporterIosId);
+  } finally {
+    vi.unstubAllGlobals();
+  }
+});

@@ -1,6 +1,7 @@
 import { Settings } from '../constants/settings';
 import { bindSystemBack } from '../framework';
 import { getPlatform } from '../platform';
+import { afterNextPaint } from '../utils/after_paint';
 import { PersistentStorage } from '../utils/persistent_storage';
 import { showSignedInElsewhere } from '../widget/dialog/signed_in_elsewhere_notice';
 import { setTranslationSource } from '../widget/sentence/translation_source';
@@ -54,8 +55,8 @@ export function askRootPageEarly(): void {
 /**
  * The start-up, in order: status bar (Android), HTTP client with its log, error hooks, portrait lock and
  * the store (with the sign-in id) together, the root view, the home page's calls when signed in (sent
- * before the root view's first render has run), then the crash reporter. A failure before the root view
- * ends the start-up: it is printed and reported, and no view starts.
+ * before the root view's first render has run), then, once the first frame is painted, the crash reporter.
+ * A failure before the root view ends the start-up: it is printed and reported, and no view starts.
  */
 export async function startUp({ render, target = window }: StartUpOptions): Promise<void> {
   const platform = getPlatform();
@@ -80,6 +81,9 @@ export async function startUp({ render, target = window }: StartUpOptions): Prom
     );
     await render();
     askRootPageEarly();
+    // After the first page's frame: nothing the learner waits for, and its work would only delay that
+    // frame. What fails meanwhile is still recorded; the reporter keeps it.
+    await afterNextPaint();
     const appId = platform.name === 'android' ? Settings.crashReporterAndroidId : Settings.crashReporterIosId;
     void platform.crashReporter.start({ appId }).catch((e: unknown) => console.error('crash reporter start', e));
   } catch (error) {
