@@ -1,13 +1,13 @@
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/my_app';
 import { installPlatformServices } from './app/platform_services';
-import { startLoadingRootPage } from './app/routes/navigator_map';
+import { openRootPage } from './app/routes/navigator_map';
 import { startUp } from './app/start_up';
 
 installPlatformServices();
 void startUp({
-  render: () => {
-    startLoadingRootPage();
+  render: async () => {
+    await openRootPage();
     const root = document.getElementById('root');
     if (!root) throw new Error('index.html has no #root');
     createRoot(root).render(<MyApp />);

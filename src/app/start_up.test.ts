@@ -4,8 +4,11 @@ import { typedNav } from '../framework';
 import { type FakePlatform, installFakePlatform } from '../platform/platform_fake';
 import type { PlatformName } from '../platform/types';
 import { waitFor } from '../test/wait_for';
-import { KP_SID, PersistentStorage } from '../utils/persistent_storage';
+import { KP_SID, KP_UID, PersistentStorage } from '../utils/persistent_storage';
 import { translateFirst } from '../widget/sentence/translation_source';
+import { CATALOGUE } from './http/api/catalogue';
+import { clearEarly, takeEarly } from './http/api/early';
+import { requestAlreadyAddBook, requestUserInfo } from './http/api/request';
 import { Http } from './http/http';
 import { signedInElsewhere } from './http/signed_in_elsewhere';
 import { nav } from './routes/nav';
@@ -33,6 +36,7 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
+  clearEarly();
   vi.restoreAllMocks();
   nav.reset();
 });
@@ -121,4 +125,63 @@ it('hands the layers below the views what they show and call: the signed-in-else
     return top;
   });
   expect(dialog.kind).toBe('dialog');
+});
+
+it.each([
+  ["signed in: the home page's profile and shelf, right after the root view is started", true],
+  ['signed out: nothing', false],
+])('asks ahead for what "/" shows, %s', async (_, signedIn) => {
+  platform = installFakePlatform({ platform: 'android' });
+  if (signedIn) platform.keyValueStore.values.set(KP_UID, '8');
+  platform.secureStorage.values.set(KP_SID, 'sid');
+  const request = vi.spyOn(Http.instance, 'request').mockResolvedValue({});
+  const askedAtRender: number[] = [];
+  await startUp({
+    render: () => void askedAtRender.push(request.mock.calls.length),
+    target: target as unknown as Window,
+  });
+  const paths = signedIn ? [CATALOGUE.requestUserInfo.path, CATALOGUE.requestAlreadyAddBook.path] : [];
+  expect({ askedAtRender, asked: request.mock.calls.map((c) => c[0]) }).toEqual({ askedAtRender: [0], asked: paths });
+  expect([takeEarly(requestUserInfo) !== undefined, takeEarly(requestAlreadyAddBook) !== undefined]).toEqual([
+    signedIn,
+    signedIn,
+  ]);
+});
+
+it('opens the store while the portrait lock is still on its way, and starts the root view once both are done', async () => {
+  platform = installFakePlatform({ platform: 'ios' });
+  let release = () => {};
+  vi.spyOn(platform.orientation, 'lockPortrait').mockReturnValue(
+    new Promise<void>((resolve) => {
+      release = resolve;
+    }),
+  );
+  const keys = vi.spyOn(platform.keyValueStore, 'keys');
+  const render = vi.fn();
+  const started = startUp({ render, target: target as unknown as Window });
+  await waitFor(() => expect(keys).toHaveBeenCalled());
+  expect(render).not.toHaveBeenCalled();
+  release();
+  await started;
+  expect(render).toHaveBeenCalledOnce();
+});
+
+it('starts the crash reporter only once the first frame after the root view has been painted', async () => {
+  const frames: FrameRequestCallback[] = [];
+  vi.stubGlobal('document', { hidden: false });
+  vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+  try {
+    platform = installFakePlatform({ platform: 'ios' });
+    const render = vi.fn();
+    const started = startUp({ render, target: target as unknown as Window });
+    await waitFor(() => expect(frames).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(render).toHaveBeenCalledOnce();
+    expect(platform.crashReporter.startedWith).toBeUndefined();
+    frames[0](0);
+    await started;
+    expect(platform.crashReporter.startedWith).toBe(Settings.crashReporterIosId);
+  } finally {
+    vi.unstubAllGlobals();
+  }
 });

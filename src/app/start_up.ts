@@ -1,16 +1,22 @@
 import { Settings } from '../constants/settings';
 import { bindSystemBack } from '../framework';
 import { getPlatform } from '../platform';
+import { afterNextPaint } from '../utils/after_paint';
 import { PersistentStorage } from '../utils/persistent_storage';
 import { showSignedInElsewhere } from '../widget/dialog/signed_in_elsewhere_notice';
 import { setTranslationSource } from '../widget/sentence/translation_source';
-import { requestSymbolMean } from './http/api/request';
+import { sendEarly } from './http/api/early';
+import { requestAlreadyAddBook, requestSymbolMean, requestUserInfo } from './http/api/request';
 import { Http } from './http/http';
 import { setSignedInElsewhereNotice } from './http/signed_in_elsewhere';
+import { applyRootChoice } from './routes/root_route';
 
 export interface StartUpOptions {
-  /** Starts the root view; called once the store is open. */
-  render: () => void;
+  /**
+   * Starts the root view; called once the store is open. Once it has settled, "/" is on the stack, its page
+   * still to be drawn.
+   */
+  render: () => void | Promise<void>;
   /** Where uncaught errors are heard. @default window */
   target?: Pick<Window, 'addEventListener'>;
 }
@@ -37,9 +43,20 @@ function installErrorHooks(target: Pick<Window, 'addEventListener'>): void {
 }
 
 /**
- * The start-up, in order: status bar (Android), HTTP client with its log, error hooks, portrait lock, the
- * store (with the sign-in id), the root view, then the crash reporter. A failure before the root view ends
- * the start-up: it is printed and reported, and no view starts.
+ * Signed in, "/" opens home: its profile and shelf are asked now, so their answers travel while the page's
+ * first frame is drawn, and the page takes them (`takeEarly`) instead of asking then.
+ */
+export function askRootPageEarly(): void {
+  if (applyRootChoice() !== 'home') return;
+  sendEarly(requestUserInfo, requestUserInfo());
+  sendEarly(requestAlreadyAddBook, requestAlreadyAddBook());
+}
+
+/**
+ * The start-up, in order: status bar (Android), HTTP client with its log, error hooks, portrait lock and
+ * the store (with the sign-in id) together, the root view, the home page's calls when signed in (sent
+ * before the root view's first render has run), then, once the first frame is painted, the crash reporter.
+ * A failure before the root view ends the start-up: it is printed and reported, and no view starts.
  */
 export async function startUp({ render, target = window }: StartUpOptions): Promise<void> {
   const platform = getPlatform();
@@ -52,8 +69,8 @@ export async function startUp({ render, target = window }: StartUpOptions): Prom
   setTranslationSource((contents) => requestSymbolMean(contents));
   installErrorHooks(target);
   try {
-    await platform.orientation.lockPortrait();
-    await PersistentStorage.initStorage();
+    // Side by side: on a phone each is a trip to the native side, and neither needs the other.
+    await Promise.all([platform.orientation.lockPortrait(), PersistentStorage.initStorage()]);
     bindSystemBack(
       (handler) => {
         const handle = platform.backButton.addListener('backButton', handler);
@@ -62,7 +79,11 @@ export async function startUp({ render, target = window }: StartUpOptions): Prom
       // On the last page the back button leaves the app, as it would without our listener.
       () => void platform.backButton.exitApp().catch((e: unknown) => console.error('exit app', e)),
     );
-    render();
+    await render();
+    askRootPageEarly();
+    // After the first page's frame: nothing the learner waits for, and its work would only delay that
+    // frame. What fails meanwhile is still recorded; the reporter keeps it.
+    await afterNextPaint();
     const appId = platform.name === 'android' ? Settings.crashReporterAndroidId : Settings.crashReporterIosId;
     void platform.crashReporter.start({ appId }).catch((e: unknown) => console.error('crash reporter start', e));
   } catch (error) {

@@ -281,3 +281,27 @@ describe('constructing', () => {
     expect(Object.keys(new Sample())).toContain('loc');
   });
 });
+
+describe('reader', () => {
+  it('is built at the first read of a record, not when the record is declared, and only once', () => {
+    const built: unknown[] = [];
+    const real = globalThis.Function;
+    globalThis.Function = new Proxy(real, {
+      construct: (target, args) => {
+        built.push(args);
+        return Reflect.construct(target, args);
+      },
+    });
+    try {
+      class Inner extends entity('Inner', { n: int() }) {}
+      class Later extends entity('Later', { a: int(), inner: one(Inner) }) {}
+      expect(built).toHaveLength(0);
+      expect(Later.fromJson({ a: 1, inner: { n: 2 } })).toMatchObject({ a: 1, inner: { n: 2 } });
+      expect(Later.fromJson({ a: 3 }).a).toBe(3);
+      // Its own reader and the nested record's, each once.
+      expect(built).toHaveLength(2);
+    } finally {
+      globalThis.Function = real;
+    }
+  });
+});

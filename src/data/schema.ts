@@ -346,7 +346,7 @@ function compile(root: new (marker: object) => object, base: object, name: strin
   const absents = keys.map((k) => shape[k].absent?.(name, k) ?? nothing);
   const writes = keys.flatMap((k) => writeStep(k, shape[k]));
 
-  return {
+  const c: Compiled = {
     base,
     init(target, init) {
       for (let i = 0; i < n; i++) target[keys[i]] = initials[i]();
@@ -354,13 +354,18 @@ function compile(root: new (marker: object) => object, base: object, name: strin
       const given = init as JsonMap;
       for (const k of Object.keys(given)) if (!UNSAFE_KEYS.has(k)) target[k] = given[k];
     },
-    readNew: generateReader(root, keys, readers, absents),
+    // Built at the first read, not when the module loads: a start loads many records' modules and reads few.
+    readNew(type, json) {
+      c.readNew = generateReader(root, keys, readers, absents);
+      return c.readNew(type, json);
+    },
     write(value) {
       const out: JsonMap = {};
       for (let i = 0; i < writes.length; i++) writes[i](out, value as JsonMap);
       return out;
     },
   };
+  return c;
 }
 
 /** The static side shared by every entity class. */

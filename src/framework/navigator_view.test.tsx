@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { useLayoutEffect, useRef } from 'react';
+import { Profiler, useLayoutEffect, useRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Controller } from './controller';
 import { nav, type RouteEntry, type StackEntry } from './navigator';
@@ -79,6 +79,19 @@ afterEach(() => {
 });
 
 describe('NavigatorView', () => {
+  it('draws the first page in its first commit, without sliding it in', () => {
+    cleanup();
+    nav.reset();
+    const commits: string[] = [];
+    render(
+      <Profiler id="root" onRender={(_id, phase) => commits.push(phase)}>
+        <NavigatorView routes={routes} initialRoute="/" browserHistory={false} />
+      </Profiler>,
+    );
+    expect(commits).toEqual(['mount']);
+    expect(layer('home').style.animation).toBe('');
+  });
+
   it('shows the arguments a route was opened with, read by its controller', () => {
     act(() => void nav.toNamed('/list', { bookName: '七年级上册' }));
     expect(screen.getByText('list 七年级上册')).toBeTruthy();

@@ -321,18 +321,15 @@ export function NavigatorView({
   errorView?: EntryErrorView;
 }): ReactNode {
   nav.setRoutes(routes);
+  // Pushed before the stack is read, so the first render already draws the first page instead of an empty
+  // stack that a second render fills; a no-op once the stack has entries.
+  useState(() => nav.start(initialRoute));
   const stack = useSyncExternalStore(nav.subscribe, () => nav.stack);
   const scale = useSyncExternalStore(subscribeScale, scaleVersion);
   // Pages that have finished sliding in, or never slide (the first page). Held weakly: a closed entry
   // leaves the set with its last reference.
   const [entered] = useState(() => new WeakSet<StackEntry>(nav.stack));
   const [, settle] = useReducer((n: number) => n + 1, 0);
-
-  // A layout effect, so the first page is in the first paint; a no-op once the stack has entries.
-  useLayoutEffect(() => {
-    nav.start(initialRoute);
-    for (const entry of nav.stack) entered.add(entry);
-  }, [initialRoute, entered]);
   useEffect(() => (browserHistory ? bindBrowserHistory() : undefined), [browserHistory]);
   // What a view started while it rendered (an onInit opening a dialog) runs once the render is on screen.
   useLayoutEffect(flushRenderQueue);

@@ -94,3 +94,27 @@ it('a failing platform store fails the opening', async () => {
   platform.keyValueStore.failWith = new Error('disk');
   await expect(PersistentStorage.initStorage()).rejects.toThrow('disk');
 });
+
+describe('opening', () => {
+  it('reads every stored key and the sign-in id side by side, not one after another', async () => {
+    platform.keyValueStore.values.set(KP_UID, '8');
+    platform.keyValueStore.values.set('a', 'x');
+    platform.keyValueStore.values.set('b', '[1]');
+    platform.secureStorage.values.set(KP_SID, 'abc');
+    let inFlight = 0;
+    let most = 0;
+    // Each read takes a while, as a trip to the native side does.
+    for (const store of [platform.keyValueStore, platform.secureStorage]) {
+      const read = store.get.bind(store);
+      vi.spyOn(store, 'get').mockImplementation(async (options) => {
+        most = Math.max(most, ++inFlight);
+        await new Promise((r) => setTimeout(r, 5));
+        inFlight--;
+        return read(options);
+      });
+    }
+    await PersistentStorage.initStorage();
+    expect(most).toBe(4);
+    expect([KP_UID, 'a', 'b', KP_SID].map((k) => PersistentStorage.getStorageSync(k))).toEqual([8, 'x', [1], 'abc']);
+  });
+});

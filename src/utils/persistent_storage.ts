@@ -32,12 +32,15 @@ async function readSecureSid(secure: SecureStorage): Promise<string | undefined>
 
 async function open(): Promise<OpenStore> {
   const { keyValueStore: prefs, secureStorage: secure } = getPlatform();
+  // Each read is a trip to the native side on a phone: all of them go at once, the secure one beside them.
+  const readPrefs = async () => {
+    const { keys } = await prefs.keys();
+    return Promise.all(keys.map(async (key) => [key, (await prefs.get({ key })).value] as const));
+  };
+  const [stored, sid] = await Promise.all([readPrefs(), readSecureSid(secure)]);
   const values = new Map<string, string>();
-  for (const key of (await prefs.keys()).keys) {
-    const { value } = await prefs.get({ key });
-    if (value != null) values.set(key, value);
-  }
-  heldSid = await readSecureSid(secure);
+  for (const [key, value] of stored) if (value != null) values.set(key, value);
+  heldSid = sid;
   // Older installs kept the sign-in id with the plain preferences: move it so the learner stays signed in.
   const legacy = values.get(KP_SID);
   if (legacy !== undefined) {

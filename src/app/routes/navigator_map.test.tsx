@@ -4,13 +4,15 @@ import { Config } from '../../constants/config';
 import { NavigatorView, registry } from '../../framework';
 import { HomeLogic } from '../../page/home/home_logic';
 import { HomeState } from '../../page/home/home_state';
+import { HomePage } from '../../page/home/home_view';
 import { LoginLogic } from '../../page/login/login_logic';
+import { LoginPage } from '../../page/login/login_view';
 import { VerifyCodeLogic } from '../../page/verify_code/verify_code_logic';
 import { WordLogic } from '../../page/word/word_logic';
 import { installFakePlatform } from '../../platform/platform_fake';
 import { KP_SID, KP_UID, PersistentStorage } from '../../utils/persistent_storage';
 import { nav } from './nav';
-import { NavigatorMap } from './navigator_map';
+import { NavigatorMap, openRootPage } from './navigator_map';
 
 /** A home controller that loads nothing by itself. */
 class OfflineHomeLogic extends HomeLogic {
@@ -22,6 +24,22 @@ afterEach(() => {
   nav.reset();
   PersistentStorage.reset();
   Config.clearSignIn();
+});
+
+// First in the file: the pages' modules are not in yet.
+it.each([
+  ['sign-in', false, LoginPage],
+  ['home', true, HomePage],
+])('opening "/" at start-up loads the %s page first and puts it on the stack', async (_, signedIn, page) => {
+  const fake = installFakePlatform({ platform: 'android' });
+  if (signedIn) {
+    fake.keyValueStore.values.set(KP_UID, '8');
+    fake.secureStorage.values.set(KP_SID, 'abc');
+  }
+  await PersistentStorage.initStorage();
+  await openRootPage();
+  expect(nav.stack.map((entry) => [entry.name, 'page' in entry.content && entry.content.page])).toEqual([['/', page]]);
+  expect(Config.UID).toBe(signedIn ? 8 : undefined);
 });
 
 it('"/" is the initial route and holds the stored sign-in when it builds', async () => {

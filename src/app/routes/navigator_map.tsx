@@ -1,5 +1,6 @@
 import { type PageModule, pageModule, type RouteLoad, type RoutePage } from '../../framework';
 import { KP_SID, KP_UID, PersistentStorage } from '../../utils/persistent_storage';
+import { nav } from './nav';
 import { applyRootChoice, chooseRoot, type RootBranch } from './root_route';
 import type { RouteName } from './route_args_map';
 
@@ -72,14 +73,15 @@ function loadRootPage(): RoutePage | Promise<RoutePage> {
 let pages: AppRoute[] | undefined;
 
 /**
- * Starts loading the page "/" will open, by the stored sign-in, without holding it yet: the root view's
- * first render and the push of "/" then find the module in instead of drawing an empty page while it loads.
- * A failed load is the push's to show.
+ * Loads the page "/" opens, by the stored sign-in, and puts "/" on the stack with it, so the root view's
+ * first render draws that page at once (not an empty page first), and a dialog opened before that render
+ * (an early call answering that the sign-in is gone) lands over it. A failed load is the push's to show.
  */
-export function startLoadingRootPage(): void {
+export async function openRootPage(): Promise<void> {
   const { branch } = chooseRoot(PersistentStorage.getStorageSync(KP_UID), PersistentStorage.getStorageSync(KP_SID));
-  const module = ROOT_PAGES[branch]();
-  if (module instanceof Promise) module.catch(() => {});
+  await Promise.resolve(ROOT_PAGES[branch]()).catch(() => {});
+  nav.setRoutes(NavigatorMap.getPages());
+  nav.start('/');
 }
 
 export const NavigatorMap = {

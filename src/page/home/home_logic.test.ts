@@ -1,6 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { clearEarly, sendEarly } from '../../app/http/api/early';
+import { requestUserInfo } from '../../app/http/api/request';
 import { json } from '../../app/http/test/local_server';
 import { nav } from '../../app/routes/nav';
+import { Config } from '../../constants/config';
 import { type RouteEntry, registry } from '../../framework';
 import { requestsSettled, setUpLocalBackEnd } from '../../test/local_back_end';
 import { waitFor } from '../../test/wait_for';
@@ -34,6 +37,10 @@ beforeEach(() => {
   nav.setRoutes(routes);
   nav.start('/');
 });
+afterEach(() => {
+  clearEarly();
+  Config.clearSignIn();
+});
 
 /** A home controller registered like the page does, counting the refreshes of each region. */
 function makeLogic() {
@@ -52,6 +59,21 @@ async function initialised() {
 }
 
 describe('HomeLogic', () => {
+  it.each([
+    ['under the same sign-in, shows it and asks for no profile', 'abc', '小红', 0],
+    ['under a sign-in since replaced, asks for the profile itself', 'new', '小明', 1],
+  ])('with a profile start-up asked for %s', async (_, sid, shown, calls) => {
+    Config.UID = 8;
+    Config.SID = 'abc';
+    sendEarly(requestUserInfo, Promise.resolve(profile('小红').data));
+    Config.SID = sid;
+    const { logic } = makeLogic();
+    nav.committed(nav.stack[0]);
+    await expect.poll(() => logic.state.userInfo?.profile?.nick).toBe(shown);
+    await graceForStrayCalls();
+    expect(profileCalls()).toBe(calls);
+  });
+
   it('asks for the upgrade check and the profile when it initialises, and shows the profile once ready', async () => {
     const { logic, refreshed } = makeLogic();
     await expect

@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { takeEarly } from '../../app/http/api/early';
 import { requestAppUpdate, requestUserInfo } from '../../app/http/api/request';
 import type { Http } from '../../app/http/http';
 import { nav } from '../../app/routes/nav';
@@ -36,9 +37,9 @@ export class HomeLogic extends Controller {
 
   override onInit(): void {
     void AppUpdateUtil.checkAppUpgrade(undefined, (...call) => requestAppUpdate(...call, this.http));
-    // Asked now, while the page is still being drawn, so a start does not wait for the first frame to send
-    // it; the answer is shown once the page is ready.
-    this.#earlyProfile = requestUserInfo(this.http);
+    // Asked now, while the page is still being drawn (or taken from start-up, which asked before the first
+    // render), so a start does not wait for the first frame to send it; it is shown once the page is ready.
+    this.#earlyProfile = takeEarly(requestUserInfo) ?? requestUserInfo(this.http);
     this.#earlyProfile.catch(() => {});
     super.onInit();
   }

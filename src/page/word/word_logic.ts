@@ -1,3 +1,4 @@
+import { takeEarly } from '../../app/http/api/early';
 import { requestAlreadyAddBook, requestBookOpr } from '../../app/http/api/request';
 import { nav } from '../../app/routes/nav';
 import type { ModuleEntity } from '../../constants/config';
@@ -13,7 +14,8 @@ export interface ShelfApi {
 }
 
 const catalogue: ShelfApi = {
-  requestAlreadyAddBook: () => requestAlreadyAddBook(),
+  // The first load of a signed-in start takes the shelf start-up asked for.
+  requestAlreadyAddBook: () => takeEarly(requestAlreadyAddBook) ?? requestAlreadyAddBook(),
   requestBookOpr: (action, bookId) => requestBookOpr(action, bookId),
 };
 

@@ -1,0 +1,47 @@
+import { afterEach, expect, it } from 'vitest';
+import { Config } from '../../../constants/config';
+import { clearEarly, sendEarly, takeEarly } from './early';
+
+const shelf = async () => ({ list: [] });
+const profile = async () => ({ profile: {} });
+
+afterEach(() => {
+  clearEarly();
+  Config.clearSignIn();
+});
+
+it('hands the answer sent ahead to its call once, and keeps calls apart', async () => {
+  Config.UID = 8;
+  Config.SID = 'abc';
+  const answer = Promise.resolve({ list: [1] });
+  sendEarly(shelf, answer);
+  expect(takeEarly(profile)).toBeUndefined();
+  expect(takeEarly(shelf)).toBe(answer);
+  expect(takeEarly(shelf)).toBeUndefined();
+});
+
+it.each([
+  ['signed out since', () => Config.clearSignIn()],
+  ['signed in as another learner', () => Object.assign(Config, { UID: 9, SID: 'xyz' })],
+  ['signed in again with a new sign-in id', () => Object.assign(Config, { SID: 'new' })],
+])('hands nothing out once %s', (_, change) => {
+  Config.UID = 8;
+  Config.SID = 'abc';
+  sendEarly(shelf, Promise.resolve({ list: [] }));
+  change();
+  expect(takeEarly(shelf)).toBeUndefined();
+});
+
+it('leaves a failed answer that nobody takes unreported, and hands it on as failed', async () => {
+  const unhandled: unknown[] = [];
+  const hear = (reason: unknown) => unhandled.push(reason);
+  process.on('unhandledRejection', hear);
+  try {
+    sendEarly(shelf, Promise.reject(new Error('offline')));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(unhandled).toEqual([]);
+    await expect(takeEarly(shelf)).rejects.toThrow('offline');
+  } finally {
+    process.off('unhandledRejection', hear);
+  }
+});

@@ -1,0 +1,34 @@
+import { Config } from '../../../constants/config';
+
+/**
+ * Answers asked for before the page that shows them exists: a signed-in start sends the home page's calls
+ * before that page's first render, so they travel while it is drawn, and the page takes them instead of
+ * asking again. Each is taken once, and only under the sign-in it was sent with.
+ */
+interface Sent {
+  uid: number | undefined;
+  sid: string | undefined;
+  answer: Promise<unknown>;
+}
+
+const sent = new Map<(...args: never[]) => Promise<unknown>, Sent>();
+
+/** Holds `answer`, the answer of `call` sent now, until the page that shows it takes it. */
+export function sendEarly(call: (...args: never[]) => Promise<unknown>, answer: Promise<unknown>): void {
+  // Whoever takes it handles its failure; one never taken must not surface as unhandled.
+  answer.catch(() => {});
+  sent.set(call, { uid: Config.UID, sid: Config.SID, answer });
+}
+
+/** The answer of `call` sent ahead, once; none when nothing was sent or the sign-in has changed since. */
+export function takeEarly(call: (...args: never[]) => Promise<unknown>): Promise<unknown> | undefined {
+  const early = sent.get(call);
+  sent.delete(call);
+  if (!early || early.uid !== Config.UID || early.sid !== Config.SID) return undefined;
+  return early.answer;
+}
+
+/** Drops every answer not yet taken; tests start from here. */
+export function clearEarly(): void {
+  sent.clear();
+}
