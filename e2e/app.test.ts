@@ -36,9 +36,11 @@ describe('the built app against a fresh stand-in', () => {
     const asked: string[] = [];
     fresh.on('request', (r) => asked.push(new URL(r.url()).pathname));
     for (const load of [() => fresh.goto(app.url), () => fresh.reload()]) {
+      // The browser fetches a page's icon itself once the page has loaded: whichever it asks for, it has the answer.
+      const iconFetched = fresh.waitForEvent('requestfinished', (r) => r.resourceType() === 'other');
       await load();
       await fresh.locator('#root > *').first().waitFor({ state: 'attached' });
-      await fresh.waitForTimeout(300);
+      await iconFetched;
     }
     expect(asked).not.toContain('/favicon.ico');
     expect(missing).toEqual([]);

@@ -1,11 +1,11 @@
 import { mkdir } from 'node:fs/promises';
 import type { Browser, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { SLIDE_MS } from '../src/framework';
 import { type RunningApp, startApp } from './support/app';
 import { newPhonePage, openBrowser } from './support/browser';
 import { LESSON_EXAM_ARGS } from './support/exam_args';
 import { type Learner, seedSignIn, signInLearner } from './support/session';
+import { settled } from './support/waits';
 
 // The unit test against the stand-in: the test page opened with a lesson's arguments, its hand-in, the
 // result page with the answered paper, and the test records with the review of the test just taken.
@@ -37,9 +37,9 @@ async function post(path: string, body: object) {
 }
 const fault = (body: object) => post('/__test/fault', body);
 
-/** A screenshot once the page in front has slid in. */
+/** A screenshot once the page in front has slid in and what moves on it has come to rest. */
 async function shot(name: string) {
-  await page.waitForTimeout(SLIDE_MS + 100);
+  await settled(page);
   await page.screenshot({ path: `e2e/screenshots/${name}.png` });
 }
 const text = (testId: string) => page.getByTestId(testId).first().innerText();
