@@ -154,11 +154,11 @@ describe('the film tab and the quiz in Chromium', () => {
     const box = await page.getByTestId('video-area').boundingBox();
     if (!box) throw new Error('no video area');
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    // The tap has been handled, and the clip has moved on (or stopped) since.
+    // The tap has been handled, and the clip has since moved (on, or back) or stopped.
     await framesDrawn(page);
     await page.waitForFunction((t) => {
       const v = document.querySelector('[data-testid="video"] video') as HTMLVideoElement | null;
-      return v === null || v.paused || v.currentTime > t;
+      return v === null || v.paused || v.currentTime !== t;
     }, before);
     const after = await video().evaluate((v: HTMLVideoElement) => ({ t: v.currentTime, paused: v.paused }));
     expect(after.paused).toBe(false);
