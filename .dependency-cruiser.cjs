@@ -20,6 +20,16 @@ const layers = [
 
 const TESTS = '[.]test[.]tsx?$';
 
+// A platform service is its definitions (`recorder.ts`), its implementations and fake, named by their ending
+// (`recorder_web.ts`, `recorder_capacitor.ts`, `recorder_fake.ts`), and at most one chooser (`*_choice.ts`).
+const PLATFORM_REAL = '^src/platform/[a-z_]+_(web|capacitor|console|lazy)[.]ts$';
+// The parts only a browser implementation uses (the speech stand-in's scores) count with it.
+const PLATFORM_IMPLEMENTATION = ['^src/platform/[a-z_]+_stand_in[.]ts$', PLATFORM_REAL];
+const PLATFORM_FAKE = '^src/platform/[a-z_]+_fake[.]ts$';
+const PLATFORM_CHOICE = '^src/platform/[a-z_]+_choice[.]ts$';
+// What only an implementation may load: the native plugins and Capacitor's bridge.
+const NATIVE_PLUGINS = '^node_modules/(@capacitor|@aparajita|@independo)/';
+
 const upALayer = layers.slice(0, -1).map(([name, path], i) => ({
   name: `no-import-up-from-${name.replace(' ', '-')}`,
   comment: `${name} imports only its own layer and the ones below it`,
@@ -38,6 +48,51 @@ module.exports = {
       to: { circular: true },
     },
     ...upALayer,
+    {
+      name: 'platform-definitions-import-no-implementation',
+      comment:
+        "a platform service's definitions hold its interface and types only: no implementation, fake, chooser " +
+        'or native plugin, so whatever imports them pulls in no platform code',
+      severity: 'error',
+      from: {
+        path: '^src/platform/[^/]+[.]ts$',
+        pathNot: [...PLATFORM_IMPLEMENTATION, PLATFORM_FAKE, PLATFORM_CHOICE, TESTS],
+      },
+      to: { path: [...PLATFORM_IMPLEMENTATION, PLATFORM_FAKE, PLATFORM_CHOICE, NATIVE_PLUGINS] },
+    },
+    {
+      name: 'platform-implementations-import-definitions',
+      comment:
+        'an implementation stands on the definitions alone: the choice between implementations is made above them',
+      severity: 'error',
+      from: { path: PLATFORM_REAL },
+      to: { path: [PLATFORM_REAL, PLATFORM_FAKE, PLATFORM_CHOICE] },
+    },
+    {
+      name: 'platform-fakes-import-no-real-implementation',
+      comment: 'a fake stands in for the real implementations, so it imports none of them and no native plugin',
+      severity: 'error',
+      from: { path: PLATFORM_FAKE },
+      to: { path: [...PLATFORM_IMPLEMENTATION, NATIVE_PLUGINS] },
+    },
+    {
+      name: 'platform-chosen-in-one-place',
+      comment:
+        'app code imports a platform service through its definitions or its chooser; only the platform choice ' +
+        '(src/app/platform_services.ts) names implementations, and only tests name fakes',
+      severity: 'error',
+      from: {
+        path: '^(src|soe_client)/',
+        pathNot: [
+          '^src/platform/',
+          '^src/app/platform_services[.]ts$',
+          TESTS,
+          '^src/test/',
+          '_test_(kit|support)[.]tsx?$',
+        ],
+      },
+      to: { path: [...PLATFORM_IMPLEMENTATION, PLATFORM_FAKE] },
+    },
     {
       name: 'catalogue-only-from-controllers',
       comment: 'views never fetch: controllers call the catalogue and hand the views what came back',
@@ -77,6 +132,7 @@ module.exports = {
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.json' },
     enhancedResolveOptions: { extensions: ['.ts', '.tsx', '.js', '.mjs', '.cjs'] },
-    exclude: { path: '(^|/)node_modules/' },
+    // The native plugins stay in the graph (as leaves), so the platform rules can see who loads them.
+    exclude: { path: '(^|/)node_modules/(?!(@capacitor|@aparajita|@independo)/)' },
   },
 };

@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import pkg from './package.json' with { type: 'json' };
+import { appHead } from './scripts/app_head.ts';
 import { maskedLogger } from './scripts/masked_logger.ts';
 import { onPreact, PREACT_ALIASES } from './scripts/preact_aliases.ts';
 import { startPages } from './scripts/start_pages.ts';
@@ -23,8 +24,12 @@ function e2eInputs(): Record<string, string> {
 }
 
 export default defineConfig(({ mode }) => ({
-  // The test pages' build keeps the bundler's own chunks; the app's puts its start pages first.
-  plugins: mode === 'e2e' ? [react()] : [react(), startPages(import.meta.dirname)],
+  // The test pages' build keeps the bundler's own chunks and gives each page the app's head; the app's build
+  // puts its start pages first.
+  plugins:
+    mode === 'e2e'
+      ? [react(), appHead(resolve(import.meta.dirname, 'index.html'))]
+      : [react(), startPages(import.meta.dirname)],
   resolve: { alias: onPreact ? PREACT_ALIASES : [] },
   customLogger: maskedLogger(),
   define: { 'import.meta.env.VITE_VERSION_NAME': JSON.stringify(pkg.version) },

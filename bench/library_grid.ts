@@ -3,9 +3,9 @@
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { openLibraryDirectly, periodTab, SHELF_PAGE, signedIn } from '../e2e/shelf_driver';
 import { startApp } from '../e2e/support/app';
 import { openBrowser } from '../e2e/support/browser';
+import { openLibraryDirectly, periodTab, SHELF_PAGE, signedIn } from '../e2e/support/shelf_driver';
 import { DEFAULT_FIXTURES } from '../server/start';
 import { printFigure } from './figure';
 

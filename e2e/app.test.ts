@@ -1,24 +1,22 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningApp, startApp } from './support/app';
-import { newPhonePage, openBrowser } from './support/browser';
+import type { RunningApp } from './support/app';
+import { newPhonePage } from './support/browser';
+import { type PhoneRun, startRun } from './support/run';
 
+let run: PhoneRun;
 let app: RunningApp;
 let browser: Browser;
 let page: Page;
 const pageErrors: string[] = [];
 
 beforeAll(async () => {
-  app = await startApp();
-  browser = await openBrowser();
-  page = await newPhonePage(browser);
+  run = await startRun();
+  ({ app, browser, page } = run);
   page.on('pageerror', (err) => pageErrors.push(err.message));
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+afterAll(() => run?.close());
 
 describe('the built app against a fresh stand-in', () => {
   it('starts without an uncaught error and mounts the root view', async () => {

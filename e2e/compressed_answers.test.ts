@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bookNames, openLibraryDirectly, shelfRoads, shownPeriod } from './shelf_driver';
+import { bookNames, openLibraryDirectly, shelfRoads, shownPeriod } from './support/shelf_driver';
 
 const roads = shelfRoads();
 

@@ -1,10 +1,9 @@
-import { mkdir } from 'node:fs/promises';
-import type { Browser, Page, Request } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningApp, startApp } from './support/app';
-import { newPhonePage, openBrowser } from './support/browser';
+import type { RunningApp } from './support/app';
 import { LESSON_EXAM_ARGS } from './support/exam_args';
-import { type Learner, seedSignIn, signInLearner } from './support/session';
+import { type PhoneRun, startRun } from './support/run';
+import type { Learner } from './support/session';
 import { settled } from './support/waits';
 
 // The unit test against the stand-in: the test page opened with a lesson's arguments, its hand-in, the
@@ -18,24 +17,14 @@ interface PaperQuestion {
   question: { question: string; single_choice: { right_option: string; options: { option: string }[] } };
 }
 
+let run: PhoneRun;
 let app: RunningApp;
-let browser: Browser;
 let page: Page;
 let learner: Learner;
 const calls: { path: string; body: Record<string, unknown> }[] = [];
 const bodies = (path: string) => calls.filter((c) => c.path === path).map((c) => c.body);
 
 const LESSON_ARGS = LESSON_EXAM_ARGS;
-
-async function post(path: string, body: object) {
-  const answer = await fetch(`${app.url}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return answer.json() as Promise<Record<string, unknown>>;
-}
-const fault = (body: object) => post('/__test/fault', body);
 
 /** A screenshot once the page in front has slid in and what moves on it has come to rest. */
 async function shot(name: string) {
@@ -75,12 +64,9 @@ async function units(): Promise<{ unit_id: number; status: number }[]> {
 }
 
 beforeAll(async () => {
-  app = await startApp({ testPage: 'lessons' });
-  await mkdir('e2e/screenshots', { recursive: true });
-  learner = await signInLearner(app, '13800138055');
-  browser = await openBrowser();
-  page = await newPhonePage(browser);
-  await seedSignIn(page.context(), learner);
+  run = await startRun({ testPage: 'lessons' });
+  ({ app, page } = run);
+  learner = await run.signIn('13800138055');
   page.on('request', (r: Request) => {
     const path = new URL(r.url()).pathname;
     if (r.method() !== 'POST' || !path.startsWith('/vemo/')) return;
@@ -90,14 +76,11 @@ beforeAll(async () => {
   await page.getByTestId('bottom-item').first().waitFor();
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+afterAll(() => run?.close());
 
 describe('the unit test in Chromium', () => {
   it('a refused paper request is told; the page keeps its close button and both counts at 0', async () => {
-    await fault({ path: PAPER, k_error: 1001, msg: '组卷失败' });
+    await app.switches.fault({ path: PAPER, k_error: 1001, msg: '组卷失败' });
     await page.evaluate((a) => window.__nav.toNamed('/examPage', a as never), LESSON_ARGS);
     await page.getByText('组卷失败').waitFor();
     expect(await text('exam-counts')).toBe('正确: 0 错误: 0');
@@ -140,7 +123,7 @@ describe('the unit test in Chromium', () => {
     await expect.poll(() => text('exam-progress')).toBe('4 / 5');
     await choose(paper[3], true);
     await expect.poll(() => text('exam-progress')).toBe('5 / 5');
-    await fault({ path: HAND_IN, k_error: 1001, msg: '交卷失败' });
+    await app.switches.fault({ path: HAND_IN, k_error: 1001, msg: '交卷失败' });
     await choose(paper[4], true);
     await page.getByText('交卷失败').waitFor();
     await page.getByText('重新提交').click();
@@ -222,7 +205,7 @@ describe('the unit test in Chromium', () => {
 
   it('a hand-in answer without a score shows 0分', async () => {
     const one = await openExam({ ...LESSON_ARGS, count: 1 });
-    await fault({ path: HAND_IN, k_error: 0 });
+    await app.switches.fault({ path: HAND_IN, k_error: 0 });
     await choose(one[0], true);
     await page.getByTestId('exam-result-page').waitFor();
     expect(await text('result-score')).toBe('0分');

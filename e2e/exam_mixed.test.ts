@@ -1,9 +1,7 @@
-import { mkdir } from 'node:fs/promises';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningApp, startApp } from './support/app';
-import { newPhonePage, openBrowser } from './support/browser';
-import { seedSignIn, signInLearner } from './support/session';
+import type { RunningApp } from './support/app';
+import { type PhoneRun, startRun } from './support/run';
 import { settled } from './support/waits';
 
 // A test paper of all four kinds (the stand-in's mixed papers): choices, a spoken answer scored by the speech
@@ -18,8 +16,8 @@ interface PaperQuestion {
   };
 }
 
+let run: PhoneRun;
 let app: RunningApp;
-let browser: Browser;
 let page: Page;
 let paper: PaperQuestion[];
 
@@ -53,22 +51,15 @@ async function speak() {
 }
 
 beforeAll(async () => {
-  app = await startApp({ testPage: 'lessons' });
-  await mkdir('e2e/screenshots', { recursive: true });
-  await fetch(`${app.url}/__test/paper`, { method: 'POST', body: JSON.stringify({ mixed: true }) });
-  const learner = await signInLearner(app, '13800138066');
-  browser = await openBrowser();
-  page = await newPhonePage(browser);
-  await page.context().grantPermissions(['microphone']);
-  await seedSignIn(page.context(), learner);
+  run = await startRun({ testPage: 'lessons', microphone: true });
+  ({ app, page } = run);
+  await app.switches.mixedPapers(true);
+  await run.signIn('13800138066');
   await page.goto(app.url);
   await page.waitForFunction(() => window.__nav?.stack.length === 1);
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+afterAll(() => run?.close());
 
 describe('a paper of all four kinds in Chromium', () => {
   it('shows each kind; choices move on, a take is scored, typed answers are confirmed, one is skipped', async () => {

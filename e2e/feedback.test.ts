@@ -1,18 +1,16 @@
-import { mkdir } from 'node:fs/promises';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MAX_VOICE_MS } from '../src/page/learn/release_note/release_note_state';
-import { type RunningApp, startApp } from './support/app';
-import { newPhonePage, openBrowser } from './support/browser';
-import { armFault } from './support/profile_driver';
-import { type Learner, seedSignIn, signInLearner } from './support/session';
+import type { RunningApp } from './support/app';
+import { type PhoneRun, startRun } from './support/run';
+import type { Learner } from './support/session';
 import { framesDrawn } from './support/waits';
 
 const NOTES = '/vemo/v1/content_note/get';
 const FAVORITE = '/vemo/v1/content_note/favorite/add';
 
+let run: PhoneRun;
 let app: RunningApp;
-let browser: Browser;
 let page: Page;
 let learner: Learner;
 /** Paths of the note calls the app has made, in order. */
@@ -31,15 +29,13 @@ async function post(path: string, body: Record<string, unknown>): Promise<unknow
 }
 
 beforeAll(async () => {
-  app = await startApp();
-  browser = await openBrowser();
-  page = await newPhonePage(browser);
+  run = await startRun();
+  ({ app, page } = run);
   page.on('request', (req) => {
     const { pathname } = new URL(req.url());
     if (pathname.includes('content_note')) calls.push(pathname);
   });
-  await mkdir('e2e/screenshots', { recursive: true });
-  learner = await signInLearner(app);
+  learner = await run.signIn();
   // An earlier entry of the learner's, with a tag and no voice.
   await post('/vemo/v1/content_note/opr', {
     action_type: 1,
@@ -51,14 +47,10 @@ beforeAll(async () => {
     voice_url: '',
     voice_time: 0,
   });
-  await seedSignIn(page.context(), learner);
   await page.goto(app.url);
   await page.getByTestId('bottom-item').first().waitFor();
 });
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+afterAll(() => run?.close());
 
 const items = () => page.getByTestId('feedback-note');
 
@@ -122,7 +114,7 @@ describe('feedback page', () => {
     await favorite.click();
     expect([await favorite.getAttribute('data-marked'), await favorite.textContent()]).toEqual(['true', '1']);
     await expect.poll(() => calls.filter((p) => p === FAVORITE).length).toBe(1);
-    await armFault(app, { path: FAVORITE, k_error: 1003, delayMs: 300 });
+    await app.switches.fault({ path: FAVORITE, k_error: 1003, delayMs: 300 });
     await favorite.click();
     expect(await favorite.getAttribute('data-marked')).toBe('false');
     await expect.poll(() => favorite.getAttribute('data-marked')).toBe('true');

@@ -1,9 +1,8 @@
-import { mkdir } from 'node:fs/promises';
-import type { Browser, Page, Request } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningApp, startApp } from './support/app';
-import { newPhonePage, openBrowser } from './support/browser';
-import { type Learner, seedSignIn, signInLearner } from './support/session';
+import type { RunningApp } from './support/app';
+import { type PhoneRun, startRun } from './support/run';
+import type { Learner } from './support/session';
 import { framesDrawn } from './support/waits';
 
 // The film tab of the home page and the quiz it opens, against the stand-in.
@@ -18,8 +17,8 @@ interface Clip {
   choices_zh: { answer: string; distractor: string };
 }
 
+let run: PhoneRun;
 let app: RunningApp;
-let browser: Browser;
 let page: Page;
 let learner: Learner;
 /** Every call of the page, with its body, in order. */
@@ -36,14 +35,6 @@ async function call(path: string, body: object) {
   const envelope = (await answer.json()) as { k_error: number; data: Record<string, unknown> };
   if (envelope.k_error !== 0) throw new Error(`${path}: ${envelope.k_error}`);
   return envelope.data;
-}
-
-async function fault(body: object) {
-  await fetch(`${app.url}/__test/fault`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
 }
 
 const shot = (name: string) => page.screenshot({ path: `e2e/screenshots/${name}.png` });
@@ -84,16 +75,13 @@ async function swipeUp(fraction: number) {
 }
 
 beforeAll(async () => {
-  app = await startApp();
-  await mkdir('e2e/screenshots', { recursive: true });
-  learner = await signInLearner(app, '13800138077');
+  run = await startRun();
+  ({ app, page } = run);
+  learner = await run.signIn('13800138077');
   // One film answered already, so the quiz opens with a score of its own.
   const first = (await call(MOVIE, { subject_code: '3', movie_type: 1 })).list as Clip;
   await call(RECORD, { subject_code: '3', movie_id: first.id, answer_result: 1, has_tip: 2, num_video: 1 });
 
-  browser = await openBrowser();
-  page = await newPhonePage(browser);
-  await seedSignIn(page.context(), learner);
   page.on('request', (r: Request) => {
     const path = new URL(r.url()).pathname;
     if (path.startsWith('/assets/')) assetRequests.push(path);
@@ -104,10 +92,7 @@ beforeAll(async () => {
   await page.getByTestId('bottom-item').filter({ hasText: '电影' }).click();
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+afterAll(() => run?.close());
 
 describe('the film tab and the quiz in Chromium', () => {
   it('shows the ranking from the stand-in with badges and the learner’s own row marked', async () => {
@@ -242,7 +227,7 @@ describe('the film tab and the quiz in Chromium', () => {
   });
 
   it('the next film failing to load shows the message with retry; retry brings the film', async () => {
-    await fault({ path: MOVIE, k_error: 1500, msg: 'busy' });
+    await app.switches.fault({ path: MOVIE, k_error: 1500, msg: 'busy' });
     await swipeUp(0.7);
     await page.getByText('影片加载失败').waitFor();
     expect(await page.getByTestId('video').count()).toBe(0);
@@ -291,7 +276,8 @@ describe('the film tab and the quiz in Chromium', () => {
 
   it('an unreachable clip leaves a black body, and back still works', async () => {
     // Every clip's address answers 404 for a while.
-    for (const id of [1, 2, 3, 4]) await fault({ path: `/files/movies/${id}.webm`, status: 404, times: 50 });
+    for (const id of [1, 2, 3, 4])
+      await app.switches.fault({ path: `/files/movies/${id}.webm`, status: 404, times: 50 });
     const loading = nextClip();
     const refused = page.waitForEvent('console', (m) => m.text().startsWith('the film cannot be played'));
     await page.getByText('选 英 文').click();

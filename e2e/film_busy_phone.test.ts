@@ -1,22 +1,17 @@
-import { mkdir } from 'node:fs/promises';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, it } from 'vitest';
-import { type RunningApp, startApp } from './support/app';
-import { newPhonePage, openBrowser } from './support/browser';
-import { seedSignIn, signInLearner } from './support/session';
+import type { RunningApp } from './support/app';
+import { type PhoneRun, startRun } from './support/run';
 
 // A phone too busy to hand the clip's play event over at once: the first report the quiz gets is already
 // well into the clip. The options must still appear when the clip ends.
+let run: PhoneRun;
 let app: RunningApp;
-let browser: Browser;
 let page: Page;
 
 beforeAll(async () => {
-  app = await startApp();
-  await mkdir('e2e/screenshots', { recursive: true });
-  const learner = await signInLearner(app, '13800138078');
-  browser = await openBrowser();
-  page = await newPhonePage(browser);
+  run = await startRun();
+  ({ app, page } = run);
   // Every event of a clip reaches its listeners 600 ms late, as on a phone busy with other work.
   await page.addInitScript(() => {
     const add = EventTarget.prototype.addEventListener;
@@ -30,15 +25,12 @@ beforeAll(async () => {
       return add.call(this, type, late, options);
     };
   });
-  await seedSignIn(page.context(), learner);
+  await run.signIn('13800138078');
   await page.goto(app.url);
   await page.getByTestId('bottom-item').filter({ hasText: '电影' }).click();
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+afterAll(() => run?.close());
 
 describe('the film quiz on a busy phone', () => {
   it('shows the options and the replay button once the clip has played to its end', async () => {

@@ -1,11 +1,11 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { MAX_VOICE_MS } from '../src/page/learn/release_note/release_note_state';
-import { type RunningApp, startApp } from './support/app';
-import { newPhonePage, openBrowser } from './support/browser';
+import type { RunningApp } from './support/app';
 import { answer, position, tapText } from './support/lessons';
 import { loadedPicture, route, selectTab, toast } from './support/profile_driver';
-import { SignInDriver, StandInSwitches } from './support/sign_in_driver';
+import { type PhoneRun, startRun } from './support/run';
+import { SignInDriver } from './support/sign_in_driver';
 import { stepsOf } from './support/steps';
 import { framesDrawn } from './support/waits';
 
@@ -28,24 +28,19 @@ interface Clip {
   choices_en: { answer: string };
 }
 
+let run: PhoneRun;
 let app: RunningApp;
-let browser: Browser;
 let page: Page;
 const pageErrors: string[] = [];
 const step = stepsOf(() => page, 'first_week');
 
 beforeAll(async () => {
-  app = await startApp();
-  browser = await openBrowser();
-  page = await newPhonePage(browser);
-  await page.context().grantPermissions(['microphone']);
+  run = await startRun({ microphone: true });
+  ({ app, page } = run);
   page.on('pageerror', (e) => pageErrors.push(e.message));
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+afterAll(() => run?.close());
 
 const top = (name: string) => route(page, name);
 const shelfBook = (name: string) => page.getByTestId('shelf-book').filter({ hasText: name });
@@ -325,7 +320,7 @@ it('a first week: sign-in, books, lessons, tests, records, films, profile, and a
 
   await step('signed_in_again_with_everything_there', async () => {
     // The code for this number was asked for minutes ago on the learner's clock, not on the test's.
-    await new StandInSwitches(app.url).advanceClock(60_000);
+    await app.switches.advanceClock(60_000);
     await signIn(signInDriver);
     await expect.poll(shelfNames).toEqual([OTHER_BOOK, BOOK]);
     expect(await loadedPicture(page, homeAvatar())).toBe(avatar);

@@ -1,13 +1,12 @@
 import { readFileSync } from 'node:fs';
-import { mkdir } from 'node:fs/promises';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningApp, startApp } from './support/app';
-import { newPhonePage, openBrowser } from './support/browser';
-import { type Learner, seedSignIn, signInLearner, uploadAvatar } from './support/session';
+import type { RunningApp } from './support/app';
+import { type PhoneRun, startRun } from './support/run';
+import { type Learner, uploadAvatar } from './support/session';
 
+let run: PhoneRun;
 let app: RunningApp;
-let browser: Browser;
 let page: Page;
 let learner: Learner;
 let avatarUrl: string;
@@ -16,25 +15,19 @@ const pageErrors: string[] = [];
 const calls: string[] = [];
 
 beforeAll(async () => {
-  app = await startApp();
-  browser = await openBrowser();
-  page = await newPhonePage(browser);
+  run = await startRun();
+  ({ app, page } = run);
   page.on('pageerror', (err) => pageErrors.push(err.message));
   page.on('request', (req) => {
     const { pathname } = new URL(req.url());
     if (pathname.startsWith('/vemo/')) calls.push(pathname);
   });
-  await mkdir('e2e/screenshots', { recursive: true });
-  learner = await signInLearner(app);
+  learner = await run.signIn();
   avatarUrl = await uploadAvatar(app, learner, readFileSync('e2e/fixtures/avatar.jpg'));
-  await seedSignIn(page.context(), learner);
   await page.goto(app.url);
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+afterAll(() => run?.close());
 
 const bottomItem = (label: string) => page.getByTestId('bottom-item').filter({ hasText: label });
 const homeBody = () => page.getByTestId('home-body');

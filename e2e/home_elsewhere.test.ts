@@ -1,23 +1,19 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningApp, startApp } from './support/app';
-import { newPhonePage, openBrowser } from './support/browser';
+import type { RunningApp } from './support/app';
+import { type PhoneRun, startRun } from './support/run';
 import { openSignedIn, signInLearner, storedSignIn } from './support/session';
 
+let run: PhoneRun;
 let app: RunningApp;
-let browser: Browser;
 let page: Page;
 
 beforeAll(async () => {
-  app = await startApp();
-  browser = await openBrowser();
-  page = await newPhonePage(browser);
+  run = await startRun();
+  ({ app, page } = run);
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+afterAll(() => run?.close());
 
 describe('signed in on another phone', () => {
   it('a call answering 2001 tells the learner and forgets the sign-in', async () => {

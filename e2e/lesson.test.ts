@@ -4,7 +4,6 @@ import {
   answer,
   browserPosition,
   currentRoute,
-  fault,
   type LessonRun,
   lessonCalls,
   openFromShelf,
@@ -86,7 +85,7 @@ describe('English-to-Chinese lesson', () => {
     const favorite = page().getByTestId('note').filter({ hasText: 'hello 和 hi 都是打招呼' }).getByTestId('favorite');
     expect(await favorite.getAttribute('data-marked')).toBe('false');
     expect(await favorite.textContent()).toBe('3');
-    await fault(run, { path: 'vemo/v1/content_note/favorite/add', k_error: 1003, delayMs: 300 });
+    await run.app.switches.fault({ path: 'vemo/v1/content_note/favorite/add', k_error: 1003, delayMs: 300 });
     await favorite.click();
     expect(await favorite.textContent()).toBe('4');
     await expect.poll(() => favorite.textContent()).toBe('3');
@@ -211,7 +210,7 @@ describe('failures', () => {
     ['a study-state load', 'vemo/v1/word/study/record/get'],
   ])('%s that fails leaves the lesson empty and posts nothing when it closes', async (_load, path) => {
     const before = (await lessonCalls(run, 'progress')).length;
-    await fault(run, { path, k_error: 1003 });
+    await run.app.switches.fault({ path, k_error: 1003 });
     const loads = ['vemo/v1/word/get/by_deck_ids', 'vemo/v1/word/study/record/get'].map((load) =>
       page().waitForResponse((r) => new URL(r.url()).pathname.endsWith(load)),
     );

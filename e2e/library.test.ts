@@ -1,7 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
-  arm,
   backEndShelf,
   bookNames,
   editions,
@@ -13,7 +12,7 @@ import {
   shelfRoads,
   shownPeriod,
   swipePeriods,
-} from './shelf_driver';
+} from './support/shelf_driver';
 import { framesDrawn, settled } from './support/waits';
 
 const roads = shelfRoads();
@@ -34,7 +33,7 @@ describe('the library', () => {
     const grades = requestsTo(page, '/tab/get_period');
     const versions = requestsTo(page, '/book/versions/get');
     const lists = requestsTo(page, '/book/list/get');
-    await arm(roads.app, { path: 'vemo/v1/book/list/get', delayMs: 1200 });
+    await roads.app.switches.fault({ path: 'vemo/v1/book/list/get', delayMs: 1200 });
     await openLibraryDirectly(page);
     await expect.poll(() => versions.length).toBe(1);
     // The two answers before it are in once the third call is out, which the stand-in holds back.
@@ -109,7 +108,7 @@ describe('the library', () => {
     await library();
     const lists = requestsTo(page, '/book/list/get');
     const versions = requestsTo(page, '/book/versions/get');
-    await arm(roads.app, { path: 'vemo/v1/book/versions/get', delayMs: 1500 });
+    await roads.app.switches.fault({ path: 'vemo/v1/book/versions/get', delayMs: 1500 });
     const slow = page.waitForResponse(
       (r) =>
         new URL(r.url()).pathname.endsWith('/book/versions/get') &&
@@ -164,7 +163,7 @@ describe('the book sheet', () => {
 
   it('a refused add tells the learner and leaves "加入学习" and the shelf as they were', async () => {
     const { session } = await library();
-    await arm(roads.app, { path: 'vemo/v1/book/opr', k_error: 1003, msg: 'not allowed' });
+    await roads.app.switches.fault({ path: 'vemo/v1/book/opr', k_error: 1003, msg: 'not allowed' });
     const sheet = await openBook(page, '三年级上册');
     await sheet.getByText('加入学习', { exact: true }).click();
     await page.getByText(/网络请求失败:1003/).waitFor();

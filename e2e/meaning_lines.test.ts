@@ -137,7 +137,7 @@ describe.each(SIZES)('two-line meanings at $width x $height', (size) => {
   });
 
   it('keeps or joins it in the test, its paper view and its review as each question kind lays it out', async () => {
-    await fetch(`${run.app.url}/__test/paper`, { method: 'POST', body: JSON.stringify({ mixed: true }) });
+    await run.app.switches.mixedPapers(true);
     const response = page.waitForResponse((r) => new URL(r.url()).pathname === PAPER);
     const args = { title: '三年级上册--Unit 4 Extra', type: 1001, bookId: 101, deskIds: [fixtures.unitId], count: 4 };
     await page.evaluate((a) => window.__nav.toNamed('/examPage', { ...a, paper_type: 8 }), args);

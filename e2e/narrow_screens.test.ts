@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { backToHome, fault, type LessonRun, screenshot, startLessonRun } from './support/lessons';
+import { backToHome, type LessonRun, screenshot, startLessonRun } from './support/lessons';
 
 // Long texts at a narrow phone's width and at the design width: each box holds what it draws.
 const SIZES = [
@@ -61,7 +61,7 @@ describe.each(SIZES)('at $width x $height', (size) => {
   afterAll(() => run?.close());
 
   it('a test-record card holds a long range line inside its padding, wrapped', async () => {
-    await fault(run, {
+    await run.app.switches.fault({
       path: 'vemo/v1/exam/record/list',
       data: {
         exam_record: [

@@ -1,41 +1,34 @@
-import { mkdir } from 'node:fs/promises';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningApp, startApp } from './support/app';
-import { newPhonePage, openBrowser, watchCrashes } from './support/browser';
-import { armFault, toast } from './support/profile_driver';
-import { type Learner, seedSignIn, signInLearner } from './support/session';
+import type { RunningApp } from './support/app';
+import { watchCrashes } from './support/browser';
+import { toast } from './support/profile_driver';
+import { type LearnerRun, startLearnerRun } from './support/run';
+import type { Learner } from './support/session';
 
 const UPLOAD = '/vemo/v1/content_node/voice/upload';
 const NOTE = '/vemo/v1/content_note/opr';
 // "hello", the first word of the first unit.
 const WORD_ID = 1010101;
 
+let run: LearnerRun;
 let app: RunningApp;
-let browser: Browser;
 let learner: Learner;
 
 beforeAll(async () => {
   // The app's lesson test page: the app itself with its navigator reachable.
-  app = await startApp({ testPage: 'lessons' });
-  browser = await openBrowser();
-  learner = await signInLearner(app);
-  await mkdir('e2e/screenshots', { recursive: true });
+  run = await startLearnerRun({ testPage: 'lessons' });
+  ({ app, learner } = run);
 });
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+afterAll(() => run?.close());
 
 /** The app on its test page, signed in, on the home page; `before` runs in the page before the app. */
 async function openApp(before?: () => void): Promise<{ page: Page; sent: (path: string) => unknown[] }> {
-  const page = await newPhonePage(browser);
   const bodies: { path: string; body: string | null }[] = [];
-  page.on('request', (req) => bodies.push({ path: new URL(req.url()).pathname, body: req.postData() }));
-  if (before) await page.context().addInitScript(before);
-  await seedSignIn(page.context(), learner);
-  await page.goto(app.url);
-  await page.getByTestId('bottom-item').first().waitFor();
+  const page = await run.openHome(async (opened) => {
+    opened.on('request', (req) => bodies.push({ path: new URL(req.url()).pathname, body: req.postData() }));
+    if (before) await opened.context().addInitScript(before);
+  });
   await page.waitForFunction(() => window.__nav?.stack.length === 1);
   const sent = (path: string) =>
     bodies.filter((b) => b.path === path).map((b) => (path === NOTE ? JSON.parse(b.body ?? 'null') : b.body));
@@ -116,7 +109,7 @@ describe('note editor', () => {
     expect(length).toMatch(/^00:0[1-3]$/);
     await page.screenshot({ path: 'e2e/screenshots/note_editor.png' });
 
-    await armFault(app, { path: UPLOAD, delayMs: 600 });
+    await app.switches.fault({ path: UPLOAD, delayMs: 600 });
     await page.getByText('发布', { exact: true }).click();
     await page.getByTestId('net-loading').waitFor();
     await expect.poll(() => results(page)).toEqual([true]);
@@ -215,7 +208,7 @@ describe('note editor', () => {
     await openEditor(page, { contentType: 1, contentId: WORD_ID, isMine: false });
     await field(page).fill('留着');
     await recordTake(page, 700);
-    await armFault(app, { path: UPLOAD, k_error: 1005, msg: '上传失败了', delayMs: 300 });
+    await app.switches.fault({ path: UPLOAD, k_error: 1005, msg: '上传失败了', delayMs: 300 });
     await page.getByText('发布', { exact: true }).click();
     await page.getByTestId('net-loading').waitFor();
     await page.getByText('上传失败了').waitFor();
@@ -236,7 +229,7 @@ describe('note editor', () => {
     await openEditor(page, { contentType: 1, contentId: WORD_ID, isMine: false });
     await field(page).fill('带录音');
     await recordTake(page, 700);
-    await armFault(app, { path: UPLOAD, data });
+    await app.switches.fault({ path: UPLOAD, data });
     await page.getByText('发布', { exact: true }).click();
     await toast(page, '网络异常，请确保设备联网', 'center').waitFor();
     await expect.poll(() => page.getByTestId('net-loading').count()).toBe(0);

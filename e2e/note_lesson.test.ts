@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { fault, type LessonRun, openFromShelf, startLessonRun } from './support/lessons';
+import { type LessonRun, openFromShelf, startLessonRun } from './support/lessons';
 
 const UPLOAD = '/vemo/v1/content_node/voice/upload';
 const NOTE = '/vemo/v1/content_note/opr';
@@ -57,7 +57,7 @@ describe('a note on a word, from its answer', () => {
     await page().getByTestId('record-stop').click();
     await page().getByTestId('voice-row').waitFor();
     // Held back, so the upload's overlay is there long enough to be seen.
-    await fault(run, { path: UPLOAD, delayMs: 600 });
+    await run.app.switches.fault({ path: UPLOAD, delayMs: 600 });
     await page().getByText('发布', { exact: true }).click();
     await page().getByTestId('net-loading').waitFor();
     await expect.poll(() => page().getByTestId('release-note-page').count()).toBe(0);

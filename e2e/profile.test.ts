@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningApp } from './support/app';
-import { armFault, type MineTabSession, openMineTab, route, selectTab, toast } from './support/profile_driver';
+import { type MineTabSession, openMineTab, route, selectTab, toast } from './support/profile_driver';
 import type { Learner } from './support/session';
 
 let s: MineTabSession;
@@ -85,7 +85,7 @@ describe('profile page', () => {
     await toast(page, `${label}不能为空`, 'center').waitFor();
 
     // The back end refuses: the editor stays, and behind it the page keeps the old value.
-    await armFault(app, { path: UPDATE, data: { result: 1 } });
+    await app.switches.fault({ path: UPDATE, data: { result: 1 } });
     await saveAs(next);
     await toast(page, `${label}保存失败，请重新修改`).waitFor();
     expect(await field().inputValue()).toBe(next);

@@ -2,15 +2,7 @@ import type { FileChooser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningApp } from './support/app';
 
-import {
-  armFault,
-  loadedPicture,
-  type MineTabSession,
-  openMineTab,
-  route,
-  selectTab,
-  toast,
-} from './support/profile_driver';
+import { loadedPicture, type MineTabSession, openMineTab, route, selectTab, toast } from './support/profile_driver';
 
 let s: MineTabSession;
 let app: RunningApp;
@@ -85,7 +77,7 @@ describe('avatar', () => {
       .toContain('scale(2)');
     await page.screenshot({ path: 'e2e/screenshots/profile_crop.png' });
 
-    await armFault(app, { path: UPLOAD, data: { result: 1 } });
+    await app.switches.fault({ path: UPLOAD, data: { result: 1 } });
     await cropPage().getByText('确定', { exact: true }).click();
     await toast(page, '头像上传失败，请重新上传').waitFor();
     expect(await cropPage().isVisible()).toBe(true);
@@ -93,7 +85,7 @@ describe('avatar', () => {
   });
 
   it('"确定" uploads the crop as a JPEG under the overlay; the new avatar shows on the profile page and the tabs', async () => {
-    await armFault(app, { path: UPLOAD, delayMs: 600 });
+    await app.switches.fault({ path: UPLOAD, delayMs: 600 });
     const uploads = count(UPLOAD);
     await cropPage().getByText('确定', { exact: true }).click();
     await page.getByTestId('net-loading').getByText('上传图片...').waitFor();

@@ -1,11 +1,12 @@
-import { mkdir } from 'node:fs/promises';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import pkg from '../package.json' with { type: 'json' };
-import { type RunningApp, startApp } from './support/app';
-import { newPhonePage, openBrowser } from './support/browser';
+import type { RunningApp } from './support/app';
+import { newPhonePage } from './support/browser';
+import { type Run, startRun } from './support/run';
 import { openSignedIn, storedSignIn } from './support/session';
 
+let run: Run;
 let app: RunningApp;
 let browser: Browser;
 let page: Page;
@@ -27,15 +28,11 @@ async function openPage(): Promise<Page> {
 }
 
 beforeAll(async () => {
-  app = await startApp();
-  browser = await openBrowser();
-  await mkdir('e2e/screenshots', { recursive: true });
+  run = await startRun({ page: false });
+  ({ app, browser } = run);
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+afterAll(() => run?.close());
 
 const route = (name: string) => page.locator(`[data-route="${name}"]`);
 const routes = () =>

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { data, type Session } from '../server/test_support';
-import { arm, backEndShelf, openBook, shelfRoads, shownPeriod } from './shelf_driver';
+import { backEndShelf, openBook, shelfRoads, shownPeriod } from './support/shelf_driver';
 
 const roads = shelfRoads();
 let page: Page;
@@ -101,7 +101,7 @@ describe('the shelf', () => {
   ])('a refused %s tells the learner and shows the back end order again', async (_, row) => {
     await home([101, 201]);
     await expect.poll(ribbons).toEqual(['七年级上册', '三年级上册']);
-    await arm(roads.app, { path: 'vemo/v1/book/opr', k_error: 1003, msg: 'not allowed' });
+    await roads.app.switches.fault({ path: 'vemo/v1/book/opr', k_error: 1003, msg: 'not allowed' });
     await menu(1, row);
     if (row === '删除') await page.getByRole('dialog').getByText('  确定  ', { exact: true }).click();
     await page.getByText(/网络请求失败:1003/).waitFor();

@@ -1,24 +1,24 @@
 import { mkdir } from 'node:fs/promises';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningApp, startApp } from './support/app';
-import { animationsDone, newPhonePage, openBrowser, watchCrashes } from './support/browser';
-import { CODE_REQUEST_PATH, SIGN_IN_PATH, SignInDriver, StandInSwitches } from './support/sign_in_driver';
+import type { RunningApp } from './support/app';
+import { animationsDone, newPhonePage, watchCrashes } from './support/browser';
+import { type Run, startRun } from './support/run';
+import { CODE_REQUEST_PATH, SIGN_IN_PATH, SignInDriver } from './support/sign_in_driver';
+import type { StandInSwitches } from './support/stand_in';
 
+let run: Run;
 let app: RunningApp;
 let browser: Browser;
 let switches: StandInSwitches;
 const pages: Page[] = [];
 
 beforeAll(async () => {
-  app = await startApp();
-  browser = await openBrowser();
-  switches = new StandInSwitches(app.url);
+  run = await startRun({ page: false });
+  ({ app, browser } = run);
+  switches = app.switches;
 });
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+afterAll(() => run?.close());
 afterEach(async () => {
   for (const page of pages.splice(0)) await page.context().close();
 });
@@ -189,7 +189,7 @@ describe('sign-in in Chromium', () => {
   ])('a code request answered %s: "发生未知错误", the dialog closes, nothing crashes', async (_label, data) => {
     const d = await freshStart();
     const crashes = watchCrashes(d.page);
-    await switches.answerWith(CODE_REQUEST_PATH, data);
+    await switches.fault({ path: CODE_REQUEST_PATH, data });
     await d.typeNumber(freshNumber());
     await d.tickAgreement();
     await d.requestCode();
@@ -206,7 +206,7 @@ describe('sign-in in Chromium', () => {
     const d = await freshStart();
     const crashes = watchCrashes(d.page);
     await d.signInAs(freshNumber());
-    await switches.answerWith(SIGN_IN_PATH, data);
+    await switches.fault({ path: SIGN_IN_PATH, data });
     await d.enterCode(app.standIn.code);
     await d.toast('无效的验证码').waitFor();
     expect(await d.digits()).toEqual(app.standIn.code.split(''));
@@ -218,7 +218,7 @@ describe('sign-in in Chromium', () => {
   it.each([
     [
       'an error code',
-      (s: StandInSwitches) => s.failWith(CODE_REQUEST_PATH, 1234),
+      (s: StandInSwitches) => s.fault({ path: CODE_REQUEST_PATH, k_error: 1234 }),
       '网络请求失败:1234 reason:stand-in fault 1234',
     ],
     [

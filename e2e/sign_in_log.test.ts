@@ -1,24 +1,20 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningApp, startApp } from './support/app';
-import { newPhonePage, openBrowser } from './support/browser';
+import type { RunningApp } from './support/app';
+import { type PhoneRun, startRun } from './support/run';
 import { SignInDriver } from './support/sign_in_driver';
 
+let run: PhoneRun;
 let app: RunningApp;
-let browser: Browser;
 let page: Page;
 const lines: string[] = [];
 
 beforeAll(async () => {
-  app = await startApp({ dir: 'dist-dev' });
-  browser = await openBrowser();
-  page = await newPhonePage(browser);
+  run = await startRun({ dir: 'dist-dev' });
+  ({ app, page } = run);
   page.on('console', (message) => lines.push(message.text()));
 });
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+afterAll(() => run?.close());
 
 describe('the request log of the development build', () => {
   it('logs the sign-in calls without the sign-in id, the code or the number', async () => {

@@ -7,35 +7,28 @@ import {
   openUnitList,
   position,
   screenshot,
-  seed,
-  startLessonRun,
+  startExtraUnitRun,
   waitForCalls,
 } from './support/lessons';
-import { unitOfWords } from './support/spell_speak_fixtures';
 
 let run: LessonRun;
 let page: Page;
-let fixtures: ReturnType<typeof unitOfWords>;
 const logs: string[] = [];
 
 beforeAll(async () => {
-  fixtures = unitOfWords([
+  const words = [
     { symbol: 'cup', phonogram_uk: '/kʌp/', mean: 'n. 杯子\nv. 捧' },
     { symbol: 'desk', phonogram_uk: '/desk/', mean: 'n. 书桌' },
     { symbol: 'map', phonogram_uk: '/mæp/', mean: 'n. 地图' },
-  ]);
-  run = await startLessonRun({ fixtures: fixtures.dir });
+  ];
+  run = await startExtraUnitRun(words, 1003);
   page = run.page;
   await run.browser.contexts()[0].grantPermissions(['microphone']);
   page.on('console', (m) => logs.push(m.text()));
-  await seed(run, { unlocked: [{ unit_id: fixtures.unitId, learn_type: 1003 }] });
   await openUnitList(run, { bookIds: 101, bookName: '三年级上册', type: 1003, title: '单词跟读' });
 });
 
-afterAll(async () => {
-  await run?.close();
-  fixtures?.remove();
-});
+afterAll(() => run?.close());
 
 const scores = (s: object) => page.evaluate((v) => localStorage.setItem('soeStandIn', JSON.stringify(v)), s);
 const word = () => page.getByTestId('oral-word').innerText();

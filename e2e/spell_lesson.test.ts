@@ -7,34 +7,27 @@ import {
   openUnitList,
   position,
   screenshot,
-  seed,
-  startLessonRun,
+  startExtraUnitRun,
   waitForCalls,
 } from './support/lessons';
-import { unitOfWords } from './support/spell_speak_fixtures';
 
 const SHIFT = '\ue637';
 
 let run: LessonRun;
 let page: Page;
-let fixtures: ReturnType<typeof unitOfWords>;
 
 beforeAll(async () => {
-  fixtures = unitOfWords([
+  const words = [
     { symbol: 'China', phonogram_uk: '/ˈtʃaɪnə/', mean: 'n. 中国' },
     { symbol: 'ice cream', phonogram_uk: '/ˌaɪs ˈkriːm/', mean: 'n. 冰淇淋' },
     { symbol: 'T-shirt', phonogram_uk: '/ˈtiː ʃɜːt/', mean: 'n. T恤衫' },
-  ]);
-  run = await startLessonRun({ fixtures: fixtures.dir });
+  ];
+  run = await startExtraUnitRun(words, 1004);
   page = run.page;
-  await seed(run, { unlocked: [{ unit_id: fixtures.unitId, learn_type: 1004 }] });
   await openUnitList(run, { bookIds: 101, bookName: '三年级上册', type: 1004, title: '单词拼写' });
 });
 
-afterAll(async () => {
-  await run?.close();
-  fixtures?.remove();
-});
+afterAll(() => run?.close());
 
 const key = (k: string) => page.locator(`[data-testid="spell-key"][data-key="${k}"]`);
 async function type(text: string) {

@@ -1,20 +1,19 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningApp, startApp } from './support/app';
-import { newPhonePage, openBrowser } from './support/browser';
+import type { RunningApp } from './support/app';
+import { newPhonePage } from './support/browser';
+import { type Run, startRun } from './support/run';
 import { seedSignIn, signInLearner } from './support/session';
 
+let run: Run;
 let app: RunningApp;
 let browser: Browser;
 
 beforeAll(async () => {
-  app = await startApp();
-  browser = await openBrowser();
+  run = await startRun({ page: false });
+  ({ app, browser } = run);
 });
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+afterAll(() => run?.close());
 
 // Module scripts run once the document is parsed: a preload added while it is still being parsed comes from
 // index.html itself, before any of the app's code has run.

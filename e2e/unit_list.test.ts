@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   currentRoute,
-  fault,
   type LessonRun,
   lessonCalls,
   openFromShelf,
@@ -83,7 +82,7 @@ describe('unit list', () => {
   });
 
   it('a failing "重学本组" clearing opens nothing', async () => {
-    await fault(run, { path: 'vemo/v1/word/study/record/clear', k_error: 1003 });
+    await run.app.switches.fault({ path: 'vemo/v1/word/study/record/clear', k_error: 1003 });
     await rows().first().click();
     await tapText(run.page, '重学本组');
     await run.page.getByText('是否继续上次进度学习').waitFor({ state: 'detached' });
@@ -92,7 +91,7 @@ describe('unit list', () => {
   });
 
   it('"重学本组" waits for the clearing before it opens the lesson with every item', async () => {
-    await fault(run, { path: 'vemo/v1/word/study/record/clear', delayMs: 600 });
+    await run.app.switches.fault({ path: 'vemo/v1/word/study/record/clear', delayMs: 600 });
     const before = (await lessonCalls(run, 'clear')).length;
     await rows().first().click();
     await tapText(run.page, '重学本组');

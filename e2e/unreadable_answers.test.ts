@@ -1,10 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningApp, startApp } from './support/app';
-import { newPhonePage, openBrowser, watchCrashes } from './support/browser';
+import type { RunningApp } from './support/app';
+import { watchCrashes } from './support/browser';
 import { LESSON_EXAM_ARGS } from './support/exam_args';
-import { armFault, toast } from './support/profile_driver';
-import { type Learner, seedSignIn, signInLearner } from './support/session';
+import { toast } from './support/profile_driver';
+import { type LearnerRun, startLearnerRun } from './support/run';
 
 // Success envelopes whose payload cannot be read: each load ends as its failed call would, told once, and
 // nothing reaches the crash reporter.
@@ -13,27 +13,21 @@ const RECORDS = '/vemo/v1/exam/record/list';
 const DETAIL = '/vemo/v1/exam/detail/get';
 const UNREADABLE = '网络异常，请确保设备联网';
 
+let run: LearnerRun;
 let app: RunningApp;
-let browser: Browser;
-let learner: Learner;
 
 beforeAll(async () => {
-  app = await startApp({ testPage: 'lessons' });
-  browser = await openBrowser();
-  learner = await signInLearner(app);
+  run = await startLearnerRun({ testPage: 'lessons' });
+  app = run.app;
 });
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+afterAll(() => run?.close());
 
 /** The app on its test page, signed in, on the home page, with its crash lines collected. */
 async function openApp(): Promise<{ page: Page; crashes: string[] }> {
-  const page = await newPhonePage(browser);
-  const crashes = watchCrashes(page);
-  await seedSignIn(page.context(), learner);
-  await page.goto(app.url);
-  await page.getByTestId('bottom-item').first().waitFor();
+  let crashes: string[] = [];
+  const page = await run.openHome((opened) => {
+    crashes = watchCrashes(opened);
+  });
   return { page, crashes };
 }
 
@@ -46,7 +40,7 @@ const payloads: [string, unknown][] = [
 describe('loads answered with a payload that cannot be read', () => {
   it.each(payloads)('the paper (%s): told, no question, the close button and both counts at 0', async (_l, data) => {
     const { page, crashes } = await openApp();
-    await armFault(app, { path: PAPER, data });
+    await app.switches.fault({ path: PAPER, data });
     await page.evaluate((args) => window.__nav.toNamed('/examPage', args as never), LESSON_EXAM_ARGS);
     await toast(page, UNREADABLE, 'center').waitFor();
     expect(await page.getByTestId('exam-counts').innerText()).toBe('正确: 0 错误: 0');
@@ -59,7 +53,7 @@ describe('loads answered with a payload that cannot be read', () => {
 
   it.each(payloads)('the records (%s): told, and the page shows nothing, not even the empty text', async (_l, data) => {
     const { page, crashes } = await openApp();
-    await armFault(app, { path: RECORDS, data });
+    await app.switches.fault({ path: RECORDS, data });
     await page.evaluate(() => window.__nav.toNamed('/examRecordPage', { examType: 8 }));
     await toast(page, UNREADABLE, 'center').waitFor();
     expect(await page.getByTestId('exam-record-page').getByTestId('body-loading').count()).toBe(1);
@@ -72,7 +66,7 @@ describe('loads answered with a payload that cannot be read', () => {
     'a past test (%s): told, and the review stays blank',
     async (_l, data) => {
       const { page, crashes } = await openApp();
-      await armFault(app, { path: DETAIL, data });
+      await app.switches.fault({ path: DETAIL, data });
       await page.evaluate(() => window.__nav.toNamed('/examDetailPage', { examId: 'e1' }));
       await toast(page, UNREADABLE, 'center').waitFor();
       expect(await page.getByTestId('exam-detail-page').getByText('考试详情').count()).toBe(1);

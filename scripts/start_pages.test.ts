@@ -1,7 +1,7 @@
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
-import { WebKeyValueStore } from '../src/platform/key_value_store';
-import { DevOnlySecureStorage } from '../src/platform/secure_storage';
+import { WebKeyValueStore } from '../src/platform/key_value_store_web';
+import { DevOnlySecureStorage } from '../src/platform/secure_storage_web';
 import { KP_SID, KP_UID } from '../src/utils/persistent_storage';
 import { preloadScript, STORED_SIGN_IN, startChunkNamer, startPreloads } from './start_pages';
 

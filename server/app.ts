@@ -1,10 +1,10 @@
 import { type Context, Hono } from 'hono';
-import { compress } from 'hono/compress';
 import { type BodySchema, checkBody } from './body_check';
 import type { Content } from './content';
 import type { CallContext, Endpoint, Settings } from './endpoint';
 import { ApiError, ErrorCode, envelope, type JsonObject } from './envelope';
 import { Faults, mountTestSwitches } from './faults';
+import { gzipAnswers } from './gzip';
 import { lessonLog, seedLearner } from './lesson_seed';
 import { mountMedia, WEB_ROOT } from './media';
 import { mountPaperSwitch } from './paper_switch';
@@ -142,7 +142,7 @@ export function createApp(content: Content, given: Settings): StandInApp {
   });
   // JSON answers and pages go out gzip-encoded when the client accepts it, as from a real back end; the
   // media are compressed already, and the filter's types leave them out.
-  app.use('*', compress({ encoding: 'gzip' }));
+  app.use('*', gzipAnswers());
   app.options('*', (c) =>
     c.body(null, 204, {
       'access-control-allow-methods': 'GET, POST, OPTIONS',

@@ -1,20 +1,18 @@
 import { request } from 'node:http';
 import { gunzipSync } from 'node:zlib';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import * as api from '../src/app/http/api/request';
 import { ExamRecordEntity } from '../src/data/exam_record_entity';
 import { PaperEntity } from '../src/data/paper_entity';
 import { type AppClient, appClient } from './app_client';
-import type { StandIn } from './start';
-import { type Session, signIn, startTestServer } from './test_support';
+import { type Session, signIn, standInForThisFile } from './test_support';
 
 const TESTS = 40;
 
-let server: StandIn;
+const server = await standInForThisFile();
 let app: AppClient;
 let me: Session;
 beforeAll(async () => {
-  server = await startTestServer();
   app = appClient(server);
   me = await signIn(server);
   for (let i = 0; i < TESTS; i++) {
@@ -26,7 +24,6 @@ beforeAll(async () => {
     await app.as(me, (h) => api.requestUploadPaper(paper.toJson(), h));
   }
 });
-afterAll(() => server.close());
 
 interface RawAnswer {
   status: number;

@@ -162,9 +162,9 @@ export class DataFolder {
     if (!this.dirty) return;
     this.dirty = false;
     const dropped = [...this.dropped];
-    const pieces = snapshotPieces(this.store);
+    const chunks = snapshotChunks(this.store);
     try {
-      await writePieces(`${this.file}.new`, pieces);
+      await writeChunks(`${this.file}.new`, chunks);
       renameSync(`${this.file}.new`, this.file);
     } catch (e) {
       this.dirty = true;
@@ -241,9 +241,29 @@ interface SavedLearner {
 
 type SavedNote = Omit<Note, 'favorites'> & { favorites: number[] };
 
-export function snapshot(store: Store): Saved {
+type SavedLearnerState = Omit<SavedLearner, 'papers' | 'records'>;
+
+/** What calls change in place; a learner's papers and records are saved beside it. */
+function savedState(l: Learner): SavedLearnerState {
+  return {
+    uid: l.uid,
+    profile: l.profile,
+    shelf: [...l.shelf],
+    states: [...l.states],
+    progress: [...l.progress],
+    here: [...l.here],
+    unlocked: [...l.unlocked],
+    scores: [...l.scores],
+    movie: { ...l.movie, answered: [...l.movie.answered] },
+  };
+}
+
+const savedPaper = (p: StoredPaper): SavedLearner['papers'][number] => ({ ...p, keys: [...p.keys] });
+
+type SavedHead = Omit<Saved, 'learners' | 'notes'>;
+
+function savedHead(store: Store): SavedHead {
   const seedIds = new Set(store.seedNoteIds);
-  const notes = [...store.notes.values()];
   return {
     version: VERSION,
     nextUid: store.nextUid,
@@ -251,54 +271,106 @@ export function snapshot(store: Store): Saved {
     lastTop: store.lastTop,
     accounts: [...store.accounts],
     sessions: [...store.sessions],
-    learners: [...store.learners.values()].map((l) => ({
-      uid: l.uid,
-      profile: l.profile,
-      shelf: [...l.shelf],
-      states: [...l.states],
-      progress: [...l.progress],
-      here: [...l.here],
-      unlocked: [...l.unlocked],
-      scores: [...l.scores],
-      papers: [...l.papers.values()].map((p) => ({ ...p, keys: [...p.keys] })),
-      records: l.records,
-      movie: { ...l.movie, answered: [...l.movie.answered] },
-    })),
-    notes: notes.filter((n) => !seedIds.has(n.note_id)).map((n) => ({ ...n, favorites: [...n.favorites] })),
-    seedFavorites: notes.filter((n) => seedIds.has(n.note_id)).map((n) => [n.note_id, [...n.favorites]]),
+    seedFavorites: [...store.notes.values()]
+      .filter((n) => seedIds.has(n.note_id))
+      .map((n) => [n.note_id, [...n.favorites]]),
     uploads: [...store.uploads].map(([path, u]) => ({ path, type: u.type, uid: u.uid })),
   };
 }
 
-/**
- * The data file's text in pieces of a learner or a note each, taken at one moment. Written a batch at a time, a
- * write never holds the whole file in one string and one buffer: those were several megabytes a second, and the
- * freed buffers kept resident memory climbing.
- */
-export function snapshotPieces(store: Store): string[] {
-  const { learners, notes, ...head } = snapshot(store);
-  const items = (key: string, list: unknown[]) => [
-    `,${JSON.stringify(key)}:[`,
-    ...list.map((item, i) => (i === 0 ? '' : ',') + JSON.stringify(item)),
-    ']',
-  ];
-  return [JSON.stringify(head).slice(0, -1), ...items('learners', learners), ...items('notes', notes), '}'];
+function savedNotes(store: Store): SavedNote[] {
+  const seedIds = new Set(store.seedNoteIds);
+  return [...store.notes.values()]
+    .filter((n) => !seedIds.has(n.note_id))
+    .map((n) => ({ ...n, favorites: [...n.favorites] }));
 }
 
-/** In characters; a batch of Chinese text stays a small buffer. */
-const WRITE_BATCH = 32 * 1024;
+export function snapshot(store: Store): Saved {
+  return {
+    ...savedHead(store),
+    learners: [...store.learners.values()].map((l) => ({
+      ...savedState(l),
+      papers: [...l.papers.values()].map(savedPaper),
+      records: l.records,
+    })),
+    notes: savedNotes(store),
+  };
+}
 
-async function writePieces(path: string, pieces: string[]): Promise<void> {
+/**
+ * A paper once composed and a test record never change (a new one is a new object), and together they are most
+ * of a learner's text: each is turned into UTF-8 once and those bytes go into every later file, so a write makes
+ * new text only for what calls change in place.
+ */
+const bytesOfUnchanging = new WeakMap<StoredPaper | TestRecord, Uint8Array>();
+const utf8 = new TextEncoder();
+
+function unchanging<T extends StoredPaper | TestRecord>(item: T, saved: (item: T) => unknown): Uint8Array {
+  let bytes = bytesOfUnchanging.get(item);
+  if (!bytes) {
+    // A buffer of its own: a small `Buffer.from` is a slice of a shared 8 KB pool, and keeping the slice would
+    // keep the whole pool and the passing text beside it.
+    bytes = utf8.encode(JSON.stringify(saved(item)));
+    bytesOfUnchanging.set(item, bytes);
+  }
+  return bytes;
+}
+
+const COMMA = Buffer.from(',');
+
+/** `open`, the items with commas between, `close`. */
+function listChunks(open: string, items: Uint8Array[], close: string): Uint8Array[] {
+  const between = items.flatMap((item, i) => (i === 0 ? [item] : [COMMA, item]));
+  return [...(open ? [Buffer.from(open)] : []), ...between, ...(close ? [Buffer.from(close)] : [])];
+}
+
+function learnerChunks(l: Learner): Uint8Array[] {
+  const papers = [...l.papers.values()].map((p) => unchanging(p, savedPaper));
+  const records = l.records.map((r) => unchanging(r, (record) => record));
+  const state = JSON.stringify(savedState(l)).slice(0, -1);
+  return [...listChunks(`${state},"papers":[`, papers, '],"records":['), ...listChunks('', records, ']}')];
+}
+
+/**
+ * The data file's bytes in small chunks, taken at one moment: the head, a learner's state, each of its papers
+ * and records, each note. Written a few at a time, a write never holds the whole file in one string or one
+ * buffer: those were several megabytes a second, and the freed buffers kept resident memory climbing.
+ */
+export function snapshotChunks(store: Store): Uint8Array[] {
+  const learners = [...store.learners.values()];
+  return [
+    Buffer.from(`${JSON.stringify(savedHead(store)).slice(0, -1)},"learners":[`),
+    ...learners.flatMap((l, i) => (i === 0 ? learnerChunks(l) : [COMMA, ...learnerChunks(l)])),
+    ...listChunks(
+      '],"notes":[',
+      savedNotes(store).map((n) => Buffer.from(JSON.stringify(n))),
+      ']}',
+    ),
+  ];
+}
+
+/** In bytes, and in chunks per system call. */
+const WRITE_BATCH = 64 * 1024;
+const WRITE_CHUNKS = 512;
+
+async function writeChunks(path: string, chunks: Uint8Array[]): Promise<void> {
   const file = await openFile(path, 'w');
   try {
-    let batch = '';
-    for (const piece of pieces) {
-      batch += piece;
-      if (batch.length < WRITE_BATCH) continue;
-      await file.writeFile(batch);
-      batch = '';
+    let batch: Uint8Array[] = [];
+    let size = 0;
+    const flush = async () => {
+      const { bytesWritten } = await file.writev(batch);
+      // A short write leaves the rest for one more call.
+      if (bytesWritten < size) await file.writeFile(Buffer.concat(batch).subarray(bytesWritten));
+      batch = [];
+      size = 0;
+    };
+    for (const chunk of chunks) {
+      batch.push(chunk);
+      size += chunk.length;
+      if (size >= WRITE_BATCH || batch.length >= WRITE_CHUNKS) await flush();
     }
-    await file.writeFile(batch);
+    if (batch.length > 0) await flush();
   } finally {
     await file.close();
   }

@@ -108,6 +108,47 @@ describe('the data folder', () => {
       .toEqual([[201, expect.any(Number)]]);
   });
 
+  it('keeps every test record and the open papers through writes before and after more tests', async () => {
+    const records = async (server: StandIn, me: Session) =>
+      (
+        await data<{ exam_record: { exam_id: string; score: number }[] }>(
+          server,
+          'vemo/v1/exam/record/list',
+          { subject_code: '3', paper_type: 8, type: 1, sort: 'asc' },
+          me,
+        )
+      ).exam_record.map((r) => [r.exam_id, r.score]);
+    let server = await start();
+    const me = await signIn(server);
+    await passedTest(server, me);
+    await passedTest(server, me);
+    const open = await data<JsonObject>(server, 'vemo/v1/exam/paper/get', SPELLING_PAPER, me);
+    await stop(server);
+
+    server = await start();
+    const kept = await records(server, me);
+    expect(kept).toHaveLength(2);
+    await passedTest(server, me);
+    // A change of the learner's state beside the records it keeps.
+    await data(server, 'vemo/v1/book/opr', { action: 1, book_id: 201, book_type: 1 }, me);
+    await stop(server);
+
+    server = await start();
+    const after = await records(server, me);
+    expect(after.slice(0, 2)).toEqual(kept);
+    expect(after).toHaveLength(3);
+    const handIn = await data<{ score: number }>(server, 'vemo/v1/exam/paper/hand_in', answerSpelling(open), me);
+    expect(handIn.score).toBe(100);
+    expect(await records(server, me)).toHaveLength(4);
+    const shelf = await data<{ list: { book_id: number }[] }>(
+      server,
+      'vemo/v1/book/my_books/get',
+      { book_type: 1, page: 1, limit: 20, order: 'DESC' },
+      me,
+    );
+    expect(shelf.list.map((b) => b.book_id)).toContain(201);
+  });
+
   it.each([
     ['text that is not JSON', '{"version":1,"learners":['],
     ['JSON of another shape', JSON.stringify({ version: 1, nextUid: 10002, seq: 1, lastTop: 0, learners: {} })],

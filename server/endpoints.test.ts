@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import * as api from '../src/app/http/api/request';
 import { AlreadyAddBookEntity } from '../src/data/already_add_book_entity';
 import { AppUpdateEntity } from '../src/data/app_update_entity';
@@ -23,10 +23,9 @@ import { WordListEntity } from '../src/data/word_list_entity';
 import { WordStateEntity } from '../src/data/word_state_entity';
 import { ENDPOINTS } from './app';
 import { type AppClient, appClient } from './app_client';
-import type { StandIn } from './start';
-import { freshPhone, type Session, signIn, startTestServer } from './test_support';
+import { freshPhone, type Session, signIn, standInForThisFile } from './test_support';
 
-let server: StandIn;
+const server = await standInForThisFile();
 let app: AppClient;
 let me: Session;
 let paper: PaperEntity;
@@ -42,7 +41,6 @@ const file = (path: string, bytes: Buffer) => new File([new Uint8Array(bytes)], 
 const mine = <T>(call: (http: AppClient['http']) => Promise<T>) => app.as(me, call);
 
 beforeAll(async () => {
-  server = await startTestServer();
   app = appClient(server);
   me = await signIn(server);
   await mine((h) => api.requestBookOpr(1, 101, h));
@@ -63,8 +61,6 @@ beforeAll(async () => {
   const notes = NoteEntity.fromJsonList(await mine((h) => api.requestGetNoteList('1010101', 1, h)));
   noteId = notes[0].note_id as string;
 });
-
-afterAll(() => server.close());
 
 type Check = (payload: unknown) => void;
 const entity =

@@ -6,7 +6,7 @@ import { PaperEntity } from '../src/data/paper_entity';
 import { FixtureError } from './fixtures';
 import { MEDIA_ROOT } from './media';
 import { DEFAULT_FIXTURES, type StandIn, startStandIn } from './start';
-import { data, signIn } from './test_support';
+import { data, signIn, withStandIn } from './test_support';
 
 // biome-ignore lint/suspicious/noExplicitAny: the edits reach into arbitrary fixture JSON
 type Loose = any;
@@ -33,14 +33,8 @@ function fixtureSet(edits: Record<string, (json: Loose) => void>): string {
 const fixturesWith = (file: string, edit: (json: Loose) => void) => fixtureSet({ [file]: edit });
 
 /** Runs `body` against a stand-in serving the given fixture folder. */
-async function withServer(fixtures: string, body: (server: StandIn) => Promise<void>): Promise<void> {
-  const server = await startStandIn({ port: 0, quiet: true, fixtures });
-  try {
-    await body(server);
-  } finally {
-    await server.close();
-  }
-}
+const withServer = (fixtures: string, body: (server: StandIn) => Promise<void>) =>
+  withStandIn({ fixtures, testMode: false }, body);
 
 const word = (source_id: number, symbol: string, means: Loose[]) => ({ source_id, symbol, means });
 
@@ -158,17 +152,13 @@ describe('fixtures', () => {
   });
 
   it('starts from a fixture folder given by setting', async () => {
-    const server = await startStandIn({
-      port: 0,
-      quiet: true,
-      fixtures: fixturesWith('points.json', (p) => p.splice(1)),
-    });
-    try {
-      const me = await signIn(server);
-      expect(await data(server, 'vemo/v1/coin/explains/get', undefined, me)).toHaveLength(1);
-    } finally {
-      await server.close();
-    }
+    await withServer(
+      fixturesWith('points.json', (p) => p.splice(1)),
+      async (server) => {
+        const me = await signIn(server);
+        expect(await data(server, 'vemo/v1/coin/explains/get', undefined, me)).toHaveLength(1);
+      },
+    );
   });
 
   it('serves an empty unit', async () => {

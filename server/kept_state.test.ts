@@ -1,13 +1,13 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { createApp } from './app';
 import { DATA_FILE } from './data_file';
 import type { JsonObject } from './envelope';
 import { loadContent } from './fixtures';
 import { lessonLog } from './lesson_seed';
-import { DEFAULT_FIXTURES, type StandIn } from './start';
+import { DEFAULT_FIXTURES } from './start';
 import { MAX_LOOSE_UPLOADS, MAX_OPEN_PAPERS } from './store';
 import {
   answerSpelling,
@@ -16,22 +16,16 @@ import {
   type Session,
   SPELLING_PAPER,
   signIn,
-  startTestServer,
+  standInForThisFile,
   upload,
 } from './test_support';
 
 // What the stand-in keeps must stay bounded by what a later call can read.
 
-let server: StandIn;
-let dir: string;
-beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'stand-in-kept-'));
-  server = await startTestServer({ data: dir });
-});
-afterAll(async () => {
-  await server.close();
-  rmSync(dir, { recursive: true, force: true });
-});
+const dir = mkdtempSync(join(tmpdir(), 'stand-in-kept-'));
+// Registered before the stand-in's own closing, so it runs after it: the folder goes once nothing writes to it.
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+const server = await standInForThisFile({ data: dir });
 
 const paper = (me: Session) => data<JsonObject>(server, 'vemo/v1/exam/paper/get', SPELLING_PAPER, me);
 const handIn = (me: Session, p: JsonObject) => post(server, 'vemo/v1/exam/paper/hand_in', p, me);

@@ -1,16 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { StandIn } from './start';
-import { post, type Session, signIn, startTestServer } from './test_support';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { post, type Session, signIn, standInForThisFile } from './test_support';
 
 // Refusals the app can run into in ordinary use reach the learner in its error toast, so they are Chinese.
 
-let server: StandIn;
+const server = await standInForThisFile();
 let me: Session;
 beforeAll(async () => {
-  server = await startTestServer();
   me = await signIn(server);
 });
-afterAll(() => server.close());
 
 const note = (fields: Record<string, unknown>) => ({
   action_type: 1,

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import * as api from '../src/app/http/api/request';
 import { AlreadyAddBookEntity } from '../src/data/already_add_book_entity';
 import { BookChapterEntity } from '../src/data/book_chapter_entity';
@@ -9,18 +9,12 @@ import { GradeEntity } from '../src/data/grade_entity';
 import { PaperEntity } from '../src/data/paper_entity';
 import { WordListEntity } from '../src/data/word_list_entity';
 import { WordStateEntity } from '../src/data/word_state_entity';
-import { type AppClient, appClient, refusal } from './app_client';
+import { appClient, refusal } from './app_client';
 import { judge } from './paper';
-import type { StandIn } from './start';
-import { post, type Session, signIn, startTestServer } from './test_support';
+import { post, type Session, signIn, standInForThisFile } from './test_support';
 
-let server: StandIn;
-let app: AppClient;
-beforeAll(async () => {
-  server = await startTestServer();
-  app = appClient(server);
-});
-afterAll(() => server.close());
+const server = await standInForThisFile();
+const app = appClient(server);
 
 const shelfOrder = async (s: Session) =>
   AlreadyAddBookEntity.fromJson(await app.as(s, (h) => api.requestAlreadyAddBook(h))).list?.map((b) => b.book_id);

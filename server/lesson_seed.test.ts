@@ -1,12 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { StandIn } from './start';
-import { data, post, signIn, startTestServer } from './test_support';
+import { describe, expect, it } from 'vitest';
+import { data, post, signIn, standInForThisFile } from './test_support';
 
-let server: StandIn;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
+const server = await standInForThisFile();
 
 const seed = (body: unknown) =>
   fetch(`${server.url}/__test/learner`, {

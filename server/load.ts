@@ -1,7 +1,8 @@
 // `npm run load:stand-in [-- --learners 200 --in-flight 200 --seconds 60]`: starts a stand-in of its own on the
 // loopback address (with a data folder of its own, as `npm start` runs it), signs the learners in, warms up, then
 // drives a steady mix of the app's calls and prints the stand-in's resident memory at the start and the end of
-// that run. Bounded in learners, calls in flight and time; a report, not a test.
+// that run, and what survives a full collection there. Bounded in learners, calls in flight and time; a report,
+// not a test.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -50,6 +51,20 @@ function rssKb(pid: number): number {
 }
 const mb = (kb: number) => `${(kb / 1024).toFixed(1)} MB`;
 
+const WRITES_SETTLE_MS = 3000;
+/** The stand-in's memory in bytes right after a full collection (`load_probe.ts`). */
+async function memoryAfterGc(child: ChildProcess): Promise<NodeJS.MemoryUsage> {
+  // Once the calls stop, the data file is written within a few seconds; a write under way would count as kept.
+  await new Promise((ok) => setTimeout(ok, WRITES_SETTLE_MS));
+  return new Promise((ok) => {
+    child.once('message', (m) => ok(m as NodeJS.MemoryUsage));
+    child.send('memory');
+  });
+}
+const afterGc = (m: NodeJS.MemoryUsage) =>
+  `heap ${mb(m.heapUsed / 1024)}, external ${mb(m.external / 1024)} (array buffers ${mb(m.arrayBuffers / 1024)}), ` +
+  `resident ${mb(m.rss / 1024)}`;
+
 /**
  * Resident memory swings by tens of megabytes with each collection, so each figure is the median of one sample a
  * second over the last `SETTLE_S` seconds before it.
@@ -61,17 +76,28 @@ function median(list: number[]): number {
 }
 
 async function startStandIn(dataDir: string): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, 'main.ts')], {
-    env: {
-      ...process.env,
-      STAND_IN_PORT: '0',
-      STAND_IN_HOST: '127.0.0.1',
-      STAND_IN_DATA: dataDir,
-      STAND_IN_SIGN_IN_CODE: CODE,
-      STAND_IN_TEST_MODE: '',
+  const child = spawn(
+    process.execPath,
+    [
+      '--expose-gc',
+      '--import',
+      'tsx',
+      '--import',
+      join(import.meta.dirname, 'load_probe.ts'),
+      join(import.meta.dirname, 'main.ts'),
+    ],
+    {
+      env: {
+        ...process.env,
+        STAND_IN_PORT: '0',
+        STAND_IN_HOST: '127.0.0.1',
+        STAND_IN_DATA: dataDir,
+        STAND_IN_SIGN_IN_CODE: CODE,
+        STAND_IN_TEST_MODE: '',
+      },
+      stdio: ['ignore', 'pipe', 'inherit', 'ipc'],
     },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  );
   return new Promise((ok, fail) => {
     let seen = '';
     const onData = (chunk: Buffer) => {
@@ -304,9 +330,13 @@ try {
     const batch = Array.from({ length: Math.min(20, LEARNERS - i) }, (_, k) => signIn(url, i + k));
     learners.push(...(await Promise.all(batch)));
   }
-  console.log(`${LEARNERS} learners signed in; warming up for ${WARMUP} s`);
+  // The sign-ins (each learner's history at once) leave a heap grown past what the steady mix needs; a full
+  // collection here lets it settle, so the start figure is the mix's own, after a warm-up of it.
+  console.log(`${LEARNERS} learners signed in; after a full collection: ${afterGc(await memoryAfterGc(child))}`);
+  console.log(`warming up for ${WARMUP} s`);
   const warm = (await drive(url, learners, WARMUP * 1000)).slice(-SETTLE_S);
   const startKb = median(warm);
+  const startGc = await memoryAfterGc(child);
   const startCalls = calls;
   const started = Date.now();
   console.log(`steady run: ${IN_FLIGHT} calls in flight for ${SECONDS} s`);
@@ -316,6 +346,7 @@ try {
   );
   const last = samples.slice(-SETTLE_S);
   const endKb = median(last);
+  const endGc = await memoryAfterGc(child);
   // The lowest sample of a window is the nearest to what survives a collection.
   console.log(`  lowest sample at the start and at the end: ${mb(Math.min(...warm))}, ${mb(Math.min(...last))}`);
   console.log(`  lowest and highest sample of the run: ${mb(Math.min(...samples))}, ${mb(Math.max(...samples))}`);
@@ -323,6 +354,10 @@ try {
   console.log(
     `  resident memory at the end:   ${mb(endKb)} (median of the last ${SETTLE_S} s; ` +
       `${(((endKb - startKb) / startKb) * 100).toFixed(1)} % from the start)`,
+  );
+  console.log(`  after a full collection at the start: ${afterGc(startGc)}`);
+  console.log(
+    `  after a full collection at the end:   ${afterGc(endGc)} (heap ${(((endGc.heapUsed - startGc.heapUsed) / startGc.heapUsed) * 100).toFixed(1)} % from the start)`,
   );
   console.log(
     `  ${done} calls, ${Math.round(done / SECONDS)} a second; ${errors} errors in all${firstError ? ` (first: ${firstError})` : ''}`,

@@ -1,19 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import * as api from '../src/app/http/api/request';
 import { MovieEntity } from '../src/data/movie_entity';
 import { MovieRankEntity } from '../src/data/movie_rank_entity';
 import { NoteEntity } from '../src/data/note_entity';
-import { type AppClient, appClient, outcome } from './app_client';
-import type { StandIn } from './start';
-import { type Session, signIn, startTestServer } from './test_support';
+import { appClient, outcome } from './app_client';
+import { type Session, signIn, standInForThisFile } from './test_support';
 
-let server: StandIn;
-let app: AppClient;
-beforeAll(async () => {
-  server = await startTestServer();
-  app = appClient(server);
-});
-afterAll(() => server.close());
+const server = await standInForThisFile();
+const app = appClient(server);
 
 const HELLO = '1010101';
 const listNotes = async (s: Session, contentType = 1, contentId = HELLO) =>

@@ -1,17 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import * as api from '../src/app/http/api/request';
 import { PaperEntity } from '../src/data/paper_entity';
-import { type AppClient, appClient } from './app_client';
-import type { StandIn } from './start';
-import { type Session, signIn, startTestServer } from './test_support';
+import { appClient } from './app_client';
+import { type Session, signIn, standInForThisFile, withStandIn } from './test_support';
 
-let server: StandIn;
-let app: AppClient;
-beforeAll(async () => {
-  server = await startTestServer();
-  app = appClient(server);
-});
-afterAll(() => server.close());
+const server = await standInForThisFile();
+const app = appClient(server);
 
 const setMixed = (body: unknown) =>
   fetch(`${server.url}/__test/paper`, { method: 'POST', body: JSON.stringify(body) }).then((r) => r.status);
@@ -69,10 +63,7 @@ describe('mixed papers', () => {
 });
 
 it('the switch is not there outside test mode', async () => {
-  const plain = await startTestServer({ testMode: false });
-  try {
+  await withStandIn({ testMode: false }, async (plain) => {
     expect((await fetch(`${plain.url}/__test/paper`, { method: 'POST', body: '{"mixed":true}' })).status).toBe(404);
-  } finally {
-    await plain.close();
-  }
+  });
 });

@@ -1,16 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import * as api from '../src/app/http/api/request';
 import { appClient } from './app_client';
-import { type StandIn, startStandIn } from './start';
-import { post, type Session, signIn, startTestServer } from './test_support';
+import type { StandIn } from './start';
+import { post, type Session, signIn, standInForThisFile, withStandIn } from './test_support';
 
-let server: StandIn;
+const server = await standInForThisFile();
 let me: Session;
 beforeAll(async () => {
-  server = await startTestServer();
   me = await signIn(server);
 });
-afterAll(() => server.close());
 
 const DECKS = 'vemo/v1/book/decks';
 const HAND_IN = 'vemo/v1/exam/paper/hand_in';
@@ -248,15 +246,12 @@ describe('fault switches', () => {
   });
 
   it('are absent outside test mode', async () => {
-    const plain = await startStandIn({ port: 0, quiet: true, testMode: false });
-    try {
+    await withStandIn({ testMode: false }, async (plain) => {
       expect((await fault(plain, { path: DECKS, k_error: 9 })).status).toBe(404);
       expect((await fetch(`${plain.url}/__test/reset`, { method: 'POST' })).status).toBe(404);
       const s = await signIn(plain);
       expect((await post(plain, DECKS, decks, s)).envelope.k_error).toBe(0);
-    } finally {
-      await plain.close();
-    }
+    });
   });
 });
 
@@ -264,8 +259,7 @@ describe('console', () => {
   it('logs method and path only: no sign-in id, no whole number, the code only where it is announced', async () => {
     const lines: string[] = [];
     const code = '975310';
-    const logged = await startStandIn({ port: 0, testMode: true, code, log: (line) => lines.push(line) });
-    try {
+    await withStandIn({ code, quiet: false, log: (line) => lines.push(line) }, async (logged) => {
       const phone = '13912345678';
       const s = await signIn(logged, phone);
       await post(logged, DECKS, decks, s);
@@ -278,9 +272,7 @@ describe('console', () => {
       }
       const announcing = lines.filter((line) => line.includes(code));
       expect(announcing).toEqual(['[stand-in] sign-in code for ***5678: 975310']);
-    } finally {
-      await logged.close();
-    }
+    });
   });
 });
 

@@ -1,20 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import * as api from '../src/app/http/api/request';
 import { LoginEntity } from '../src/data/login_entity';
 import { UserProfileEntity } from '../src/data/user_profile_entity';
 import { VerifyCodeEntity } from '../src/data/verify_code_entity';
-import { type AppClient, appClient, refusal } from './app_client';
-import type { StandIn } from './start';
-import { freshPhone, post, signIn, startTestServer } from './test_support';
+import { appClient, refusal } from './app_client';
+import { freshPhone, post, signIn, standInForThisFile } from './test_support';
 
-let server: StandIn;
-let app: AppClient;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  app = appClient(server);
-});
-afterAll(() => server.close());
+const server = await standInForThisFile();
+const app = appClient(server);
+/** A second stand-in whose clock the code-request tests move. */
+let now = Date.parse('2026-12-21T05:00:00Z');
+const clocked = await standInForThisFile({ now: () => now });
+const clockedApp = appClient(clocked);
 
 async function requestCode(phone: string): Promise<VerifyCodeEntity> {
   return VerifyCodeEntity.fromJson(await app.as(undefined, (h) => api.requestVerifyCode(phone, h)));
@@ -141,15 +138,6 @@ describe('signed-in calls', () => {
 });
 
 describe('with the clock moved', () => {
-  let now = Date.parse('2026-12-21T05:00:00Z');
-  let clocked: StandIn;
-  let clockedApp: AppClient;
-  beforeAll(async () => {
-    clocked = await startTestServer({ now: () => now });
-    clockedApp = appClient(clocked);
-  });
-  afterAll(() => clocked.close());
-
   const code = async (phone: string) =>
     VerifyCodeEntity.fromJson(await clockedApp.as(undefined, (h) => api.requestVerifyCode(phone, h)));
 

@@ -1,3 +1,4 @@
+import { serveForThisFile, whileServing } from '../src/test/local_back_end';
 import type { JsonObject } from './envelope';
 import { type StandIn, type StandInOptions, startStandIn } from './start';
 
@@ -16,6 +17,16 @@ export interface Envelope {
 
 export async function startTestServer(opts: StandInOptions = {}): Promise<StandIn> {
   return startStandIn({ port: 0, testMode: true, quiet: true, code: '1234', ...opts });
+}
+
+/** The stand-in for the test file that awaits this at its top level, closed after the file's last test. */
+export function standInForThisFile(opts: StandInOptions = {}): Promise<StandIn> {
+  return serveForThisFile(() => startTestServer(opts));
+}
+
+/** A stand-in of its own for `use`, closed after it. */
+export function withStandIn<T>(opts: StandInOptions, use: (server: StandIn) => Promise<T>): Promise<T> {
+  return whileServing(() => startTestServer(opts), use);
 }
 
 /** A POST as the app sends it: JSON body (or none), sign-in in the query. */

@@ -1,5 +1,6 @@
 import { type StandIn, startStandIn } from '../../server/start';
 import { type Served, serveStatic } from './serve';
+import { type StandInSwitches, standInSwitches } from './stand_in';
 
 /** Paths the built app sends to the back end, the file host, text-to-speech and the agreement pages. */
 const BACK_END_PREFIXES = ['/vemo/', '/vemocms/', '/quorin/', '/files/', '/tts/', '/web/', '/__test/'];
@@ -8,6 +9,8 @@ export interface RunningApp {
   /** The app's origin: the built app, with the back end's paths passed on to the stand-in. */
   url: string;
   standIn: StandIn;
+  /** The stand-in's test switches (faults, clock, learner state, papers). */
+  switches: StandInSwitches;
   close(): Promise<void>;
 }
 
@@ -42,6 +45,7 @@ export async function startApp({ testPage, dir = 'dist', ...options }: AppOption
   return {
     url: served.url,
     standIn,
+    switches: standInSwitches(standIn.url),
     close: async () => {
       await served.close();
       await standIn.close();

@@ -1,23 +1,18 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { data } from '../../server/test_support';
 import { SLIDE_MS } from '../../src/framework';
-import { type RunningApp, startApp } from './app';
-import { newPhonePage, openBrowser } from './browser';
-import { seedSignIn, signInLearner } from './session';
+import { type Run, startRun } from './run';
+import { type ExtraWord, unitOfWords } from './spell_speak_fixtures';
+import type { LearnerSeed, LessonCall } from './stand_in';
 
 /** Page-driver vocabulary for the unit list and the lessons, against the built app and a fresh stand-in. */
 
-export interface LessonRun {
-  app: RunningApp;
-  browser: Browser;
+export interface LessonRun extends Run {
   page: Page;
   uid: number;
   /** Every uncaught page error so far. */
   errors: string[];
-  close(): Promise<void>;
 }
-
-export type LessonCall = { call: 'status' | 'clear' | 'progress'; kind?: string; body: Record<string, unknown> };
 
 /**
  * Starts the app's lesson test page (the whole app, its navigator reachable) signed in as a new learner:
@@ -32,55 +27,49 @@ export async function startLessonRun(
     viewport?: { width: number; height: number };
   } = {},
 ): Promise<LessonRun> {
-  const app = await startApp({ testPage: 'lessons', fixtures: options.fixtures });
-  const session = await signInLearner(app);
-  for (const bookId of options.shelf ?? []) {
+  const { shelf = [], ...runOptions } = options;
+  const run = await startRun({ testPage: 'lessons', ...runOptions });
+  const { app, page } = run;
+  const session = await run.signIn();
+  for (const bookId of shelf) {
     await data(app.standIn, 'vemo/v1/book/opr', { action: 1, book_id: bookId, book_type: 1 }, session);
   }
-  const browser = await openBrowser();
-  const page = await newPhonePage(browser, options.viewport);
-  if (options.microphone) await page.context().grantPermissions(['microphone']);
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await seedSignIn(page.context(), session);
   await page.goto(app.url);
   await page.waitForFunction(() => window.__nav?.stack.length === 1);
-  return {
-    app,
-    browser,
-    page,
-    uid: session.uid,
-    errors,
-    close: async () => {
-      await browser.close();
-      await app.close();
-    },
+  return { app, browser: run.browser, page, uid: session.uid, errors, close: run.close };
+}
+
+/**
+ * A lesson run whose content has one more unit made of `words` (`unitOfWords`), unlocked for `learnType`;
+ * closing it removes that content again.
+ */
+export async function startExtraUnitRun(words: ExtraWord[], learnType: number): Promise<LessonRun> {
+  const fixtures = unitOfWords(words);
+  let run: LessonRun | undefined;
+  const close = async () => {
+    await run?.close();
+    fixtures.remove();
   };
+  try {
+    run = await startLessonRun({ fixtures: fixtures.dir });
+    await seed(run, { unlocked: [{ unit_id: fixtures.unitId, learn_type: learnType }] });
+  } catch (error) {
+    await close();
+    throw error;
+  }
+  return { ...run, close };
 }
 
-async function testSwitch(run: LessonRun, path: string, body?: unknown): Promise<unknown> {
-  const r = await fetch(`${run.app.standIn.url}/__test/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!r.ok) throw new Error(`/__test/${path} answered ${r.status}: ${await r.text()}`);
-  return r.json();
-}
-
-/** Sets the learner's progress, study states and unlocked units (see server/README.md). */
-export function seed(run: LessonRun, body: Record<string, unknown>): Promise<unknown> {
-  return testSwitch(run, 'learner', { uid: run.uid, ...body });
-}
-
-/** Makes the next `times` calls to `path` answer `k_error` (or as the fault says). */
-export function fault(run: LessonRun, f: Record<string, unknown>): Promise<unknown> {
-  return testSwitch(run, 'fault', f);
+/** Sets the learner's progress, study states and unlocked units. */
+export function seed(run: LessonRun, body: LearnerSeed): Promise<void> {
+  return run.app.switches.seedLearner(run.uid, body);
 }
 
 /** The statuses, clearings and progress posts the stand-in received from this learner, in order. */
 export async function lessonCalls(run: LessonRun, call?: LessonCall['call']): Promise<LessonCall[]> {
-  const all = (await testSwitch(run, `lessons?uid=${run.uid}`)) as LessonCall[];
+  const all = await run.app.switches.lessonCalls(run.uid);
   return call ? all.filter((c) => c.call === call) : all;
 }
 
@@ -152,7 +141,7 @@ export function position(page: Page): Promise<string> {
 }
 
 /** Marks the first `count` items of a unit as mastered for a learn type, so the lesson opens on its end screen. */
-export function seedMastered(run: LessonRun, unitId: number, count: number, learnType: number): Promise<unknown> {
+export function seedMastered(run: LessonRun, unitId: number, count: number, learnType: number): Promise<void> {
   return seed(run, {
     states: Array.from({ length: count }, (_, i) => ({
       unit_id: unitId,

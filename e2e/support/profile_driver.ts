@@ -1,8 +1,7 @@
-import { mkdir } from 'node:fs/promises';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { type RunningApp, startApp } from './app';
-import { newPhonePage, openBrowser } from './browser';
-import { type Learner, openSignedIn } from './session';
+import type { RunningApp } from './app';
+import { startRun } from './run';
+import type { Learner } from './session';
 
 /** Paths of the back-end calls a page makes, in order, with their bodies. */
 export function recordCalls(page: Page): { path: string; body: string }[] {
@@ -13,16 +12,6 @@ export function recordCalls(page: Page): { path: string; body: string }[] {
       calls.push({ path: pathname, body: req.postDataBuffer()?.toString('utf8') ?? '' });
   });
   return calls;
-}
-
-/** Arms one answer of the stand-in for the next call to `path` (see server/README.md). */
-export async function armFault(app: RunningApp, fault: Record<string, unknown>): Promise<void> {
-  const answer = await fetch(`${app.url}/__test/fault`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(fault),
-  });
-  if (!answer.ok) throw new Error(`arming ${JSON.stringify(fault)} failed: ${await answer.text()}`);
 }
 
 export const route = (page: Page, name: string): Locator => page.locator(`[data-route="${name}"]`);
@@ -56,25 +45,12 @@ export interface MineTabSession {
 
 /** A fresh stand-in and browser with a learner signed in, on the home page's mine tab. */
 export async function openMineTab(): Promise<MineTabSession> {
-  const app = await startApp();
-  const browser = await openBrowser();
-  const page = await newPhonePage(browser);
+  const { app, browser, page, signIn, close } = await startRun();
   const pageErrors: string[] = [];
   page.on('pageerror', (err) => pageErrors.push(err.message));
   const calls = recordCalls(page);
-  await mkdir('e2e/screenshots', { recursive: true });
-  const learner = await openSignedIn(app, page);
+  const learner = await signIn();
+  await page.goto(app.url);
   await selectTab(page, '我的');
-  return {
-    app,
-    browser,
-    page,
-    learner,
-    calls,
-    pageErrors,
-    close: async () => {
-      await browser.close();
-      await app.close();
-    },
-  };
+  return { app, browser, page, learner, calls, pageErrors, close };
 }

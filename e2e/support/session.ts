@@ -39,11 +39,7 @@ export async function signInLearner(app: RunningApp, phone = '13800138000'): Pro
   let code = await call(app, 'vemo/v1/user/auth/get_verify_code', { phone_code: phone });
   if (code.result === 3) {
     // Asked for this number a moment ago: move the stand-in's clock past the resend interval.
-    await fetch(`${app.url}/__test/clock`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ advanceMs: RESEND_MS }),
-    });
+    await app.switches.advanceClock(RESEND_MS);
     code = await call(app, 'vemo/v1/user/auth/get_verify_code', { phone_code: phone });
   }
   if (code.result !== 0) throw new Error(`the code request for ${phone} answered result ${String(code.result)}`);

@@ -135,36 +135,3 @@ function exactly(locator: Locator, text: string): Locator {
 function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
-
-/** The stand-in's test switches, reached through the app's origin. */
-export class StandInSwitches {
-  constructor(private readonly origin: string) {}
-
-  async #post(path: string, body: unknown): Promise<void> {
-    const r = await fetch(`${this.origin}${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    if (!r.ok) throw new Error(`${path} answered ${r.status}: ${await r.text()}`);
-  }
-
-  /** The next `times` requests to `path` answer this error code in the envelope. */
-  failWith(path: string, kError: number, times = 1): Promise<void> {
-    return this.#post('/__test/fault', { path, k_error: kError, times });
-  }
-
-  /** The next request to `path` answers `data` as its payload in a successful envelope. */
-  answerWith(path: string, data: unknown): Promise<void> {
-    return this.#post('/__test/fault', { path, data });
-  }
-
-  /** Moves the stand-in's clock of the code-request rules forward. */
-  advanceClock(ms: number): Promise<void> {
-    return this.#post('/__test/clock', { advanceMs: ms });
-  }
-
-  reset(): Promise<void> {
-    return this.#post('/__test/reset', {});
-  }
-}

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { FrameworkLog, w } from '../framework';
 import { setPlatformServices } from '../platform';
 import { installFakePlatform } from '../platform/platform_fake';
-import { WebToast } from '../platform/toast';
+import { WebToast } from '../platform/toast_web';
 import { PersistentStorage } from '../utils/persistent_storage';
 import { showToast } from '../utils/toast_util';
 import { Tap } from '../widget/tap';

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { CapacitorNativeHttp } from '../platform/native_http';
+import { CapacitorNativeHttp } from '../platform/native_http_capacitor';
 import { createPlatformServices } from './platform_services';
 
 it.each([

@@ -2,26 +2,26 @@ import { Capacitor } from '@capacitor/core';
 import { Settings } from '../constants/settings';
 import { afterRender } from '../framework';
 import { type PlatformServices, setPlatformServices } from '../platform';
-import { ConsoleCrashReporter } from '../platform/crash_reporter';
-import { CapacitorDeviceInfo, CapacitorPackageInfo, WebDeviceInfo, WebPackageInfo } from '../platform/device';
-import { capacitorFiles, WebViewFiles } from '../platform/device_files';
-import { CapacitorImagePicker, WebImagePicker } from '../platform/image_picker';
-import { CapacitorKeyValueStore, WebKeyValueStore } from '../platform/key_value_store';
-import { CapacitorNativeHttp } from '../platform/native_http';
-import { CapacitorSecureStorage, DevOnlySecureStorage } from '../platform/secure_storage';
+import { ConsoleCrashReporter } from '../platform/crash_reporter_console';
+import { CapacitorDeviceInfo, CapacitorPackageInfo } from '../platform/device_capacitor';
+import { WebViewFiles } from '../platform/device_files_web';
+import { WebDeviceInfo, WebPackageInfo } from '../platform/device_web';
+import { CapacitorImagePicker } from '../platform/image_picker_capacitor';
+import { WebImagePicker } from '../platform/image_picker_web';
+import { CapacitorKeyValueStore } from '../platform/key_value_store_capacitor';
+import { WebKeyValueStore } from '../platform/key_value_store_web';
+import { CapacitorNativeHttp } from '../platform/native_http_capacitor';
+import { CapacitorSecureStorage } from '../platform/secure_storage_capacitor';
+import { DevOnlySecureStorage } from '../platform/secure_storage_web';
 import { nativeSpeechEvaluation } from '../platform/speech_evaluation_capacitor';
 import { LazySpeechEvaluation } from '../platform/speech_evaluation_lazy';
-import {
-  CapacitorBackButton,
-  CapacitorOrientation,
-  CapacitorStatusBar,
-  WebBackButton,
-  WebOrientation,
-  WebStatusBar,
-} from '../platform/system_ui';
-import { CapacitorToast, WebToast } from '../platform/toast';
+import { CapacitorBackButton, CapacitorOrientation, CapacitorStatusBar } from '../platform/system_ui_capacitor';
+import { WebBackButton, WebOrientation, WebStatusBar } from '../platform/system_ui_web';
+import { CapacitorToast } from '../platform/toast_capacitor';
+import { WebToast } from '../platform/toast_web';
 import { type PlatformName, toPlatformName } from '../platform/types';
-import { upgradeAddress, WindowUrlLauncher } from '../platform/upgrade_dialog';
+import { upgradeAddress } from '../platform/upgrade_dialog';
+import { WindowUrlLauncher } from '../platform/upgrade_dialog_web';
 import { ReactUpgradeDialog } from '../widget/dialog/upgrade_dialog_view';
 
 // The one place that chooses each platform service's implementation, and hands the services what they take
@@ -68,7 +68,8 @@ export function createPlatformServices(name: PlatformName): PlatformServices {
     orientation: new CapacitorOrientation(),
     backButton: new CapacitorBackButton(),
     nativeHttp: new CapacitorNativeHttp(),
-    files: capacitorFiles(),
+    // The phones read a device path through Capacitor's file bridge, which gives the web view an address.
+    files: new WebViewFiles((path) => Capacitor.convertFileSrc(path)),
     imagePicker: new CapacitorImagePicker(),
     speechEvaluation: nativeSpeechEvaluation(Settings.soeChannel),
   };

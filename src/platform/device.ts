@@ -1,6 +1,3 @@
-import { App } from '@capacitor/app';
-import { Device } from '@capacitor/device';
-
 export interface WindowSize {
   width: number;
   height: number;
@@ -24,49 +21,8 @@ export interface PackageInfoService {
   getInfo(): Promise<PackageInfo>;
 }
 
-function browserWindowSize(): WindowSize {
+/** The web view's window: the phone shells draw the app in one too, so every platform measures it so. */
+export function webViewWindowSize(): WindowSize {
   if (typeof window === 'undefined') return { width: 0, height: 0 };
   return { width: window.innerWidth, height: window.innerHeight };
-}
-
-export class CapacitorDeviceInfo implements DeviceInfo {
-  async getId() {
-    const { identifier } = await Device.getId();
-    return { identifier: identifier ?? null };
-  }
-  getWindowSize() {
-    return browserWindowSize();
-  }
-}
-
-export class WebDeviceInfo implements DeviceInfo {
-  async getId() {
-    return { identifier: null };
-  }
-  getWindowSize() {
-    return browserWindowSize();
-  }
-}
-
-export class CapacitorPackageInfo implements PackageInfoService {
-  async getInfo(): Promise<PackageInfo> {
-    const info = await App.getInfo();
-    return { packageName: info.id, versionName: info.version, buildNumber: info.build };
-  }
-}
-
-/** A browser has no package: the build's own version name and build number stand in for it. */
-export class WebPackageInfo implements PackageInfoService {
-  constructor(
-    private readonly build: { versionName: string; buildNumber: number },
-    private readonly packageName = 'com.example.vemowords',
-  ) {}
-
-  async getInfo(): Promise<PackageInfo> {
-    return {
-      packageName: this.packageName,
-      versionName: this.build.versionName,
-      buildNumber: String(this.build.buildNumber),
-    };
-  }
 }

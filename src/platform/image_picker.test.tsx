@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { isPickCancel, WebImagePicker } from './image_picker';
+import { isPickCancel } from './image_picker_capacitor';
+import { WebImagePicker } from './image_picker_web';
 
 afterEach(() => {
   document.body.innerHTML = '';

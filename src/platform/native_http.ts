@@ -1,5 +1,3 @@
-import { CapacitorHttp } from '@capacitor/core';
-
 /** One part of a multipart body as the native HTTP takes it: a text field, or a file's bytes in Base64. */
 export type NativeFormPart =
   | { key: string; value: string; type: 'string' }
@@ -35,10 +33,4 @@ export interface NativeHttpResponse {
  */
 export interface NativeHttpService {
   request(options: NativeHttpOptions): Promise<NativeHttpResponse>;
-}
-
-export class CapacitorNativeHttp implements NativeHttpService {
-  request(options: NativeHttpOptions): Promise<NativeHttpResponse> {
-    return CapacitorHttp.request(options);
-  }
 }

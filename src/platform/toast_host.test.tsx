@@ -5,8 +5,8 @@ import { nav } from '../app/routes/nav';
 import { Controller, NavigatorView, registry, typedNav, useFind } from '../framework';
 import { setPlatformServices } from './index';
 import { installFakePlatform } from './platform_fake';
-import type { WebToast } from './toast';
 import { ToastHost } from './toast_host';
+import type { WebToast } from './toast_web';
 
 let toast: WebToast;
 

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { useSyncExternalStore } from 'react';
 import { getPlatform } from './index';
-import { type ShownToast, WebToast } from './toast';
+import { type ShownToast, WebToast } from './toast_web';
 
 const column: CSSProperties = {
   position: 'fixed',

@@ -25,12 +25,6 @@ export interface UrlLauncher {
   open(options: { url: string }): Promise<void>;
 }
 
-export class WindowUrlLauncher implements UrlLauncher {
-  async open({ url }: { url: string }): Promise<void> {
-    window.open(url, '_blank', 'noopener');
-  }
-}
-
 function isHttps(url: string | undefined): url is string {
   if (!url) return false;
   try {

@@ -1,23 +1,13 @@
-import { afterAll, beforeAll, beforeEach, expect, it, vi } from 'vitest';
+import { expect, it, vi } from 'vitest';
 import { requestAppUpdate } from '../app/http/api/request';
-import { Http } from '../app/http/http';
-import { json, startLocalServer } from '../app/http/test/local_server';
+import { json } from '../app/http/test/local_server';
 import { type FakePlatform, installFakePlatform } from '../platform/platform_fake';
 import type { PlatformName } from '../platform/types';
+import { localBackEnd } from '../test/local_back_end';
 import { AppUpdateUtil } from './app_update_util';
 
-let server: Awaited<ReturnType<typeof startLocalServer>>;
-let http: Http;
+const { server, http } = await localBackEnd();
 let platform: FakePlatform;
-
-beforeAll(async () => {
-  server = await startLocalServer();
-  http = new Http({ baseUrl: server.baseUrl });
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.received.length = 0;
-});
 
 function answer(app: Record<string, unknown> | undefined) {
   server.respond((_q, r) => json(r, { k_error: 0, data: app === undefined ? {} : { app } }));

@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import { vi } from 'vitest';
 import { nav } from '../app/routes/nav';
 import { initScale, NavigatorView } from '../framework';
 import { isMoveOnHeld, MOVE_ON_HOLD_MS } from './move_on_guard';
@@ -22,12 +23,17 @@ export async function flush(): Promise<void> {
   });
 }
 
-/** Waits (in real time) until the buttons of a lesson's or a test's next item take taps again. */
+/** Waits until the buttons of a lesson's or a test's next item take taps again (the hold runs on real time). */
 export async function waitOutMoveOnHold(): Promise<void> {
   if (!isMoveOnHeld()) return;
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, MOVE_ON_HOLD_MS + 20));
-  });
+  await act(() =>
+    vi.waitFor(
+      () => {
+        if (isMoveOnHeld()) throw new Error('the buttons still hold their taps');
+      },
+      { timeout: MOVE_ON_HOLD_MS * 10, interval: 5 },
+    ),
+  );
 }
 
 /** A promise with its resolve, for answers the test releases when it wants. */

@@ -76,9 +76,14 @@ describe('a drag over the pager', () => {
   });
 
   it('lets the next tap through when no click ended it (a finger)', async () => {
-    const { tapped, button } = dragged();
-    await act(() => new Promise((r) => setTimeout(r, 10)));
-    fireEvent.click(button);
-    expect(tapped).toHaveBeenCalledTimes(1);
+    vi.useFakeTimers();
+    try {
+      const { tapped, button } = dragged();
+      await act(() => vi.advanceTimersByTimeAsync(1));
+      fireEvent.click(button);
+      expect(tapped).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

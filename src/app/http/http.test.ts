@@ -4,8 +4,9 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config } from '../../constants/config';
 import { EntryContext, type StackEntry } from '../../framework';
-import { ConsoleCrashReporter } from '../../platform/crash_reporter';
+import { ConsoleCrashReporter } from '../../platform/crash_reporter_console';
 import { type FakePlatform, installFakePlatform, uninstallFakePlatform } from '../../platform/platform_fake';
+import { localBackEnd } from '../../test/local_back_end';
 import { waitFor } from '../../test/wait_for';
 import { KP_SID, KP_UID, PersistentStorage } from '../../utils/persistent_storage';
 import { showSignedInElsewhere } from '../../widget/dialog/signed_in_elsewhere_notice';
@@ -13,22 +14,16 @@ import { nav } from '../routes/nav';
 import { Http, NETWORK_TOAST } from './http';
 import { HttpError } from './http_types';
 import { setSignedInElsewhereNotice } from './signed_in_elsewhere';
-import { json, type Responder, startLocalServer, text } from './test/local_server';
+import { json, type Responder, text } from './test/local_server';
 
 const Stub = () => null;
-let server: Awaited<ReturnType<typeof startLocalServer>>;
+const { server } = await localBackEnd();
 let platform: FakePlatform;
-
-beforeAll(async () => {
-  server = await startLocalServer();
-});
-afterAll(() => server.close());
 
 beforeEach(() => {
   platform = installFakePlatform({ platform: 'android', deviceId: 'a1b2', packageInfo: { versionName: '1.0.3' } });
   PersistentStorage.reset();
   Config.clearSignIn();
-  server.received.length = 0;
   nav.reset();
   nav.setRoutes([
     { name: '/home', page: Stub },

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config } from '../../constants/config';
 import type { NativeHttpOptions, NativeHttpResponse } from '../../platform/native_http';
 import { type FakePlatform, installFakePlatform, uninstallFakePlatform } from '../../platform/platform_fake';
@@ -142,6 +142,13 @@ describe('answers as the phone gives them', () => {
 });
 
 describe('native failures', () => {
+  // The phone's clock and the client's own deadline both run on the fake clock.
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
   const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
   const failing =
     (code: string, message: string, after = 0) =>
@@ -179,7 +186,10 @@ describe('native failures', () => {
     ['no answer at all', () => new Promise(() => {}), 'receiveTimeout', ['receiveTimeout响应超时啦', NETWORK_TOAST]],
   ])('%s', async (_label, respond, kind, toasts) => {
     native.answer = respond;
-    const result = await outcome(client({ connectTimeout: 60, receiveTimeout: 60 }).request('vemo/v1/x'));
+    const pending = outcome(client({ connectTimeout: 60, receiveTimeout: 60 }).request('vemo/v1/x'));
+    // Past the client's deadline of connect and receive time together.
+    await vi.advanceTimersByTimeAsync(121);
+    const result = await pending;
     expect((result.error as HttpError).kind).toBe(kind);
     expect(platform.toast.texts).toEqual(toasts);
   });

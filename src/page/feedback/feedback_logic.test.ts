@@ -1,10 +1,10 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Http } from '../../app/http/http';
-import { json, startLocalServer } from '../../app/http/test/local_server';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { json } from '../../app/http/test/local_server';
 import { nav } from '../../app/routes/nav';
 import { Config } from '../../constants/config';
 import { registry } from '../../framework';
 import { type FakePlatform, installFakePlatform } from '../../platform/platform_fake';
+import { localBackEnd, requestsSettled } from '../../test/local_back_end';
 import { PersistentStorage } from '../../utils/persistent_storage';
 import { FeedbackLogic } from './feedback_logic';
 import { FeedbackState } from './feedback_state';
@@ -12,16 +12,14 @@ import { FeedbackState } from './feedback_state';
 const NOTES = '/vemo/v1/content_note/get';
 const FAVORITE = '/vemo/v1/content_note/favorite/add';
 
-const server = await startLocalServer();
 let list: unknown[] = [];
 let favoriteError = 0;
 let notesError = 0;
-server.respond((req, res) => {
+const { server, http } = await localBackEnd((req, res) => {
   if (req.path === NOTES) return json(res, { k_error: notesError, msg: 'no', data: notesError ? null : list });
   if (req.path === FAVORITE) return json(res, { k_error: favoriteError, msg: 'no', data: { result: 0 } });
   json(res, { k_error: 1404, msg: 'unknown', data: null });
 });
-const http = new Http({ baseUrl: server.baseUrl });
 const bodies = (path: string) =>
   server.received.filter((r) => r.path === path).map((r) => JSON.parse(r.body.toString()) as Record<string, unknown>);
 
@@ -43,7 +41,6 @@ beforeEach(async () => {
   Config.clearSignIn();
   platform = installFakePlatform();
   await PersistentStorage.initStorage();
-  server.received.length = 0;
   favoriteError = 0;
   notesError = 0;
   list = [entry('f2', '第二条'), entry('f1', '第一条')];
@@ -56,7 +53,6 @@ beforeEach(async () => {
   logic = registry.put(FeedbackLogic, () => new FeedbackLogic(new FeedbackState(), http));
 });
 afterEach(() => nav.reset());
-afterAll(() => server.close());
 
 describe('FeedbackLogic', () => {
   it('loads the entries of the feedback target in the answer’s order', async () => {
@@ -75,7 +71,7 @@ describe('FeedbackLogic', () => {
     expect(nav.arguments).toEqual({ titleText: '反馈', contentType: 100, contentId: 100, isMine: false });
     nav.back(result);
     await opened;
-    await new Promise((r) => setTimeout(r, 50));
+    await requestsSettled();
     expect(bodies(NOTES)).toHaveLength(loads);
   });
 

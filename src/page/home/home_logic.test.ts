@@ -2,13 +2,13 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { json } from '../../app/http/test/local_server';
 import { nav } from '../../app/routes/nav';
 import { type RouteEntry, registry } from '../../framework';
-import { setUpLocalBackEnd } from '../../test/local_back_end';
+import { requestsSettled, setUpLocalBackEnd } from '../../test/local_back_end';
 import { waitFor } from '../../test/wait_for';
 import { WordLogic } from '../word/word_logic';
 import { HomeLogic } from './home_logic';
 import { HomeState } from './home_state';
 
-const backEnd = setUpLocalBackEnd();
+const backEnd = await setUpLocalBackEnd();
 
 const PROFILE_PATH = '/vemo/v1/user/profile/get';
 const Page = () => null;
@@ -27,8 +27,6 @@ const NEWEST = { k_error: 0, data: { app: { app_build: 1, app_version: '1.0.0' }
 const answerWith = (answer: object) =>
   backEnd.server.respond((q, r) => json(r, q.path === '/vemo/v1/app/version/get' ? NEWEST : answer));
 const profileCalls = () => backEnd.server.received.filter((r) => r.path === PROFILE_PATH).length;
-/** Time for a call that should not happen to show up; a call that should happen is waited for instead. */
-const graceForStrayCalls = () => new Promise((r) => setTimeout(r, 20));
 
 beforeEach(() => {
   answerWith(profile('小明'));
@@ -59,7 +57,7 @@ describe('HomeLogic', () => {
     await expect
       .poll(() => backEnd.server.received.map((r) => r.path).sort())
       .toEqual(['/vemo/v1/app/version/get', PROFILE_PATH]);
-    await graceForStrayCalls();
+    await requestsSettled();
     expect(logic.state.userInfo).toBeUndefined();
     expect(refreshed.userInfo).toBe(0);
     nav.committed(nav.stack[0]);
@@ -105,7 +103,7 @@ describe('HomeLogic', () => {
     logic.changePage(3);
     expect(logic.state.currentIndex).toBe(3);
     expect(refreshed).toEqual({ userInfo: 0, scaffold: 2 });
-    await graceForStrayCalls();
+    await requestsSettled();
     expect(profileCalls()).toBe(1);
   });
 
@@ -119,7 +117,7 @@ describe('HomeLogic', () => {
     expect(nav.stack[1].args).toEqual(args);
     nav.back();
     await done;
-    await graceForStrayCalls();
+    await requestsSettled();
     expect(profileCalls()).toBe(1);
   });
 
@@ -159,7 +157,7 @@ describe('HomeLogic', () => {
     const done = logic.toMine();
     expect(nav.currentRoute).toBe('/infoChangePage');
     expect(nav.stack[1].args).toBeUndefined();
-    await graceForStrayCalls();
+    await requestsSettled();
     expect(profileCalls()).toBe(1);
     answerWith(profile('新名字'));
     nav.back();
@@ -175,7 +173,7 @@ describe('HomeLogic', () => {
       closed = true;
     });
     expect(nav.currentRoute).toBe('/SettingPage');
-    await graceForStrayCalls();
+    await requestsSettled();
     expect(closed).toBe(false);
     nav.back();
     await done;

@@ -2,13 +2,13 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { json } from '../../app/http/test/local_server';
 import { nav } from '../../app/routes/nav';
 import { registry } from '../../framework';
-import { setUpLocalBackEnd } from '../../test/local_back_end';
+import { requestsSettled, setUpLocalBackEnd } from '../../test/local_back_end';
 import { waitFor } from '../../test/wait_for';
 import { saveInfoEdit } from '../info_edit/info_edit_save';
 import { InfoChangeLogic } from './info_change_logic';
 import { InfoChangeState } from './info_change_state';
 
-const backEnd = setUpLocalBackEnd();
+const backEnd = await setUpLocalBackEnd();
 
 const GET = '/vemo/v1/user/profile/get';
 const UPDATE = '/vemo/v1/user/profile/update';
@@ -32,8 +32,6 @@ function answer(profile: object, update: object = ok({ result: 0 })) {
   backEnd.server.respond((q, r) => json(r, q.path === GET ? ok({ result: 0, profile }) : update));
 }
 const calls = (path: string) => backEnd.server.received.filter((r) => r.path === path);
-/** Time for a call that should not happen to show up; a call that should happen is waited for instead. */
-const graceForStrayCalls = () => new Promise((r) => setTimeout(r, 20));
 
 beforeEach(() => {
   answer(FULL);
@@ -195,7 +193,7 @@ describe('the editor and the avatar sheet', () => {
     await waitFor(() => expect(nav.stack.map((e) => e.name)).toEqual(['/', '/InfoEditPage']));
     nav.back();
     await waitFor(() => expect(done).toBe(true));
-    await graceForStrayCalls();
+    await requestsSettled();
     expect(calls(GET)).toHaveLength(0);
   });
 

@@ -1,16 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { nav } from '../../app/routes/nav';
 import { waitFor } from '../../test/wait_for';
 import type { LoginLogic } from './login_logic';
-import { CODE_PATH, startSignInBackEnd } from './sign_in_test_kit';
+import { CODE_PATH, setUpSignInBackEnd } from './sign_in_test_kit';
 
-let backEnd: Awaited<ReturnType<typeof startSignInBackEnd>>;
+const backEnd = await setUpSignInBackEnd();
 let logic: LoginLogic;
 
-beforeAll(async () => {
-  backEnd = await startSignInBackEnd();
-});
-afterAll(() => backEnd.close());
 beforeEach(async () => {
   logic = await backEnd.reset();
 });

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { nav } from '../../app/routes/nav';
 import { initScale, NavigatorView, registry } from '../../framework';
 import type { PlatformName } from '../../platform';
@@ -7,14 +7,9 @@ import { waitFor } from '../../test/wait_for';
 import { flush } from '../../widget/test_support';
 import { LoginLogic } from './login_logic';
 import { LoginPage } from './login_view';
-import { CODE_PATH, startSignInBackEnd } from './sign_in_test_kit';
+import { CODE_PATH, setUpSignInBackEnd } from './sign_in_test_kit';
 
-let backEnd: Awaited<ReturnType<typeof startSignInBackEnd>>;
-
-beforeAll(async () => {
-  backEnd = await startSignInBackEnd();
-});
-afterAll(() => backEnd.close());
+const backEnd = await setUpSignInBackEnd();
 
 async function open(platform: PlatformName = 'web') {
   const routes = await backEnd.prepare({ login: LoginPage }, platform);

@@ -1,12 +1,12 @@
 import type { ServerResponse } from 'node:http';
 import type { ComponentType } from 'react';
-import { Http } from '../../app/http/http';
-import { allowOtherOrigins, type Captured, json, startLocalServer } from '../../app/http/test/local_server';
+import { allowOtherOrigins, type Captured, json } from '../../app/http/test/local_server';
 import { nav } from '../../app/routes/nav';
 import { Config } from '../../constants/config';
 import { type RouteEntry, registry } from '../../framework';
 import type { PlatformName } from '../../platform';
 import { type FakePlatform, installFakePlatform } from '../../platform/platform_fake';
+import { localBackEnd } from '../../test/local_back_end';
 import { PersistentStorage } from '../../utils/persistent_storage';
 import { VerifyCodeLogic } from '../verify_code/verify_code_logic';
 import { LoginLogic } from './login_logic';
@@ -22,12 +22,12 @@ const Empty = () => null;
 
 /**
  * A real local server standing in for the back end of the sign-in calls, a client pointed at it, a fake
- * platform and a navigator on the sign-in page. Answers are set per call path; every request is kept.
+ * platform and a navigator on the sign-in page, for the test file that awaits it at its top level. Answers
+ * are set per call path; every request is kept.
  */
-export async function startSignInBackEnd() {
-  const server = await startLocalServer();
+export async function setUpSignInBackEnd() {
   const answers = new Map<string, Answer>();
-  server.respond((req: Captured, res) => {
+  const { server, http } = await localBackEnd((req: Captured, res) => {
     if (allowOtherOrigins(req, res)) return;
     // The upgrade check of the sign-in page: never newer than what is installed.
     if (req.path === VERSION_PATH) return json(res, { k_error: 0, data: { app: { app_build: 1 } } });
@@ -36,7 +36,6 @@ export async function startSignInBackEnd() {
     if (typeof answer === 'function') return answer(res);
     json(res, { k_error: 0, msg: '', data: answer.data });
   });
-  const http = new Http({ baseUrl: server.baseUrl });
   let platform!: FakePlatform;
 
   return {
@@ -91,6 +90,5 @@ export async function startSignInBackEnd() {
       nav.start('/');
       return registry.find(LoginLogic);
     },
-    close: () => server.close(),
   };
 }

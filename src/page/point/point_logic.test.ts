@@ -6,7 +6,7 @@ import { setUpLocalBackEnd } from '../../test/local_back_end';
 import { PointLogic } from './point_logic';
 import { PointState } from './point_state';
 
-const backEnd = setUpLocalBackEnd();
+const backEnd = await setUpLocalBackEnd();
 
 beforeEach(() => {
   nav.reset();

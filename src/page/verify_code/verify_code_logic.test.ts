@@ -1,22 +1,18 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav } from '../../app/routes/nav';
 import { Config } from '../../constants/config';
 import { VerifyCodeEntity } from '../../data/verify_code_entity';
 import { registry } from '../../framework';
 import { KP_SID, KP_UID, PersistentStorage } from '../../utils/persistent_storage';
 import { LoginLogic } from '../login/login_logic';
-import { CODE_PATH, LOGIN_PATH, startSignInBackEnd } from '../login/sign_in_test_kit';
+import { CODE_PATH, LOGIN_PATH, setUpSignInBackEnd } from '../login/sign_in_test_kit';
 import { VerifyCodeLogic } from './verify_code_logic';
 
-let backEnd: Awaited<ReturnType<typeof startSignInBackEnd>>;
+const backEnd = await setUpSignInBackEnd();
 let login: LoginLogic;
 let logic: VerifyCodeLogic;
 let refreshes: number;
 
-beforeAll(async () => {
-  backEnd = await startSignInBackEnd();
-});
-afterAll(() => backEnd.close());
 beforeEach(async () => {
   login = await backEnd.reset();
   login.state.phoneNumber = { areaCode: '+86', phoneNum: '13800138000' };

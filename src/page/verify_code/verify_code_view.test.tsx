@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nav } from '../../app/routes/nav';
 import { VerifyCodeEntity } from '../../data/verify_code_entity';
 import { initScale, NavigatorView, registry } from '../../framework';
@@ -7,15 +7,11 @@ import { waitFor } from '../../test/wait_for';
 import { flush } from '../../widget/test_support';
 import { LoginLogic } from '../login/login_logic';
 import { LoginPage } from '../login/login_view';
-import { CODE_PATH, LOGIN_PATH, startSignInBackEnd } from '../login/sign_in_test_kit';
+import { CODE_PATH, LOGIN_PATH, setUpSignInBackEnd } from '../login/sign_in_test_kit';
 import { VerifyCodePage } from './verify_code_view';
 
-let backEnd: Awaited<ReturnType<typeof startSignInBackEnd>>;
+const backEnd = await setUpSignInBackEnd();
 
-beforeAll(async () => {
-  backEnd = await startSignInBackEnd();
-});
-afterAll(() => backEnd.close());
 afterEach(() => vi.useRealTimers());
 
 /** The code page over the sign-in page, as the sign-in page opens it after a code was sent. */

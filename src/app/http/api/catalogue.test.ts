@@ -6,7 +6,7 @@ import { json } from '../test/local_server';
 import { CATALOGUE } from './catalogue';
 import * as api from './request';
 
-const backEnd = setUpLocalBackEnd();
+const backEnd = await setUpLocalBackEnd();
 
 beforeEach(() => {
   backEnd.server.respond((_q, r) => json(r, { k_error: 0, data: { echo: true } }));

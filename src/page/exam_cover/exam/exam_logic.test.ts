@@ -1,6 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Http } from '../../../app/http/http';
-import { json, startLocalServer } from '../../../app/http/test/local_server';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { json } from '../../../app/http/test/local_server';
 import { nav } from '../../../app/routes/nav';
 import type { ExamArgs } from '../../../app/routes/route_args_map';
 import { paperJson } from '../../../data/paper_fixture';
@@ -10,6 +9,7 @@ import { registry } from '../../../framework';
 import { setAudioPlayerFactory } from '../../../platform/audio_player_choice';
 import { type FakeAudioPlayerFactory, installFakeAudioPlayers } from '../../../platform/audio_player_fake';
 import { type FakePlatform, installFakePlatform, uninstallFakePlatform } from '../../../platform/platform_fake';
+import { localBackEnd, requestsSettled } from '../../../test/local_back_end';
 import { wordAudioUrl } from '../../../utils/audio_address';
 import { ExamLogic, PAPER_NAMES, type UnitListReload } from './exam_logic';
 
@@ -18,8 +18,7 @@ const PAPER = '/vemo/v1/exam/paper/get';
 const HAND_IN = '/vemo/v1/exam/paper/hand_in';
 const STATUS = '/vemo/v1/unit/status/record/set';
 
-let server: Awaited<ReturnType<typeof startLocalServer>>;
-let http: Http;
+const { server, http } = await localBackEnd();
 let platform: FakePlatform;
 let sounds: FakeAudioPlayerFactory;
 /** What each path answers next, in order; the last one repeats. */
@@ -31,18 +30,10 @@ const bodies = (path: string) =>
   server.received.filter((r) => r.path === path).map((r) => JSON.parse(r.body.toString()) as Record<string, unknown>);
 const answer = (path: string, ...list: object[]) => answers.set(path, list);
 
-beforeAll(async () => {
-  server = await startLocalServer();
-  http = new Http({ baseUrl: server.baseUrl });
-});
-afterAll(async () => {
-  await server.close();
-  uninstallFakePlatform();
-});
+afterAll(() => uninstallFakePlatform());
 beforeEach(() => {
   platform = installFakePlatform();
   sounds = installFakeAudioPlayers();
-  server.received.length = 0;
   unitList = undefined;
   answers = new Map();
   answer(PAPER, ok(paperJson(4)));
@@ -188,7 +179,7 @@ describe('judging a choice', () => {
     nav.back();
     vi.advanceTimersByTime(2000);
     vi.useRealTimers();
-    await new Promise((r) => setTimeout(r, 30));
+    await requestsSettled();
     expect(bodies(HAND_IN)).toEqual([]);
     expect(nav.currentRoute).toBe('/');
   });

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Http } from '../../../app/http/http';
-import { allowOtherOrigins, json, startLocalServer } from '../../../app/http/test/local_server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { allowOtherOrigins, json } from '../../../app/http/test/local_server';
 import { nav } from '../../../app/routes/nav';
 import { paperJson } from '../../../data/paper_fixture';
 import { registry } from '../../../framework';
+import { localBackEnd } from '../../../test/local_back_end';
 import { flush } from '../../../widget/test_support';
 import { ExamDetailLogic } from '../exam_detail/exam_detail_logic';
 import { ExamDetailPage } from '../exam_detail/exam_detail_view';
@@ -14,8 +14,6 @@ import { ExamRecordPage } from './exam_record_view';
 
 const LIST = '/vemo/v1/exam/record/list';
 const DETAIL = '/vemo/v1/exam/detail/get';
-let server: Awaited<ReturnType<typeof startLocalServer>>;
-let http: Http;
 let answers: Map<string, unknown>;
 
 const record = (over: Record<string, unknown> = {}) => ({
@@ -43,20 +41,14 @@ function pastTest() {
   return { ...record({ score: 81 }), detail: { ...first, sections: [first.sections[0], second] } };
 }
 
-beforeAll(async () => {
-  server = await startLocalServer();
-  http = new Http({ baseUrl: server.baseUrl });
-  server.respond((req, res) => {
-    if (allowOtherOrigins(req, res)) return;
-    const data = answers.get(req.path);
-    if (data === undefined) return json(res, { k_error: 1002, msg: 'none', data: null });
-    json(res, { k_error: 0, msg: '', data });
-  });
+const { server, http } = await localBackEnd((req, res) => {
+  if (allowOtherOrigins(req, res)) return;
+  const data = answers.get(req.path);
+  if (data === undefined) return json(res, { k_error: 1002, msg: 'none', data: null });
+  json(res, { k_error: 0, msg: '', data });
 });
-afterAll(() => server.close());
 beforeEach(() => {
   answers = new Map();
-  server.received.length = 0;
   renderRoutes([
     {
       name: '/examRecordPage',

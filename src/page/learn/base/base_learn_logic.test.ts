@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { nav } from '../../../app/routes/nav';
+import { requestsSettled } from '../../../test/local_back_end';
+import { nextTurn } from '../../../test/wait_for';
 import { SentenceShorthandLogic } from '../sentence_shorthand/sentence_shorthand_logic';
 import { ShorthandLogic } from '../shorthand/shorthand_logic';
 import {
@@ -139,7 +141,8 @@ describe('the two loads', () => {
     logic.subscribe('refreshContentId', () => refreshed++);
     const started = logic.startLesson();
     await until(() => logic.state.wordList !== undefined, 'the items');
-    await new Promise((r) => setTimeout(r, 20));
+    // The states are held at the gate: what the items alone would set off has run after one turn.
+    await nextTurn();
     expect(refreshed).toBe(0);
     expect(logic.state.currentItem).toBeUndefined();
     release();
@@ -283,7 +286,7 @@ describe('the progress on leaving', () => {
     if (settle) await started;
     nav.back();
     await started;
-    await new Promise((r) => setTimeout(r, 30));
+    await requestsSettled();
     expect(bodies(lessons.server(), '/unit/learn/process/set')).toEqual([]);
     expect(logic.state.audioPlayer).toMatchObject({ released: true });
   });

@@ -5,6 +5,7 @@ import { nav } from '../../../app/routes/nav';
 import { type Ctor, type RouteEntry, registry, typedNav } from '../../../framework';
 import { type FakeAudioPlayerFactory, installFakeAudioPlayers } from '../../../platform/audio_player_fake';
 import { installFakePlatform, uninstallFakePlatform } from '../../../platform/platform_fake';
+import { waitFor } from '../../../test/wait_for';
 import type { BaseLearnLogic } from './base_learn_logic';
 
 /** Test helpers for lesson controllers: a local back end with scripted answers and the posts it received. */
@@ -58,20 +59,18 @@ export function bodies(server: Server, suffix: string): Record<string, unknown>[
 
 /** Waits until `check` holds (the lesson's steps run on answers from a real server). */
 export async function until(check: () => boolean, what = 'the condition'): Promise<void> {
-  for (let i = 0; i < 400; i++) {
-    if (check()) return;
-    await new Promise((r) => setTimeout(r, 5));
-  }
-  throw new Error(`timed out waiting for ${what}`);
+  await waitFor(() => {
+    if (!check()) throw new Error(`timed out waiting for ${what}`);
+  });
 }
 
 /** Waits until `n` requests to `suffix` have arrived (posts are not awaited by the lesson). */
-export async function waitForPosts(server: Server, suffix: string, n: number): Promise<Record<string, unknown>[]> {
-  for (let i = 0; i < 200; i++) {
-    if (bodies(server, suffix).length >= n) return bodies(server, suffix);
-    await new Promise((r) => setTimeout(r, 5));
-  }
-  throw new Error(`expected ${n} requests to ${suffix}, got ${bodies(server, suffix).length}`);
+export function waitForPosts(server: Server, suffix: string, n: number): Promise<Record<string, unknown>[]> {
+  return waitFor(() => {
+    const posts = bodies(server, suffix);
+    if (posts.length < n) throw new Error(`expected ${n} requests to ${suffix}, got ${posts.length}`);
+    return posts;
+  });
 }
 
 /**

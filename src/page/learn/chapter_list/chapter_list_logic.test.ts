@@ -4,6 +4,7 @@ import { json } from '../../../app/http/test/local_server';
 import { nav } from '../../../app/routes/nav';
 import { BookChapterEntity } from '../../../data/book_chapter_entity';
 import { type RouteEntry, registry, typedNav } from '../../../framework';
+import { requestsSettled } from '../../../test/local_back_end';
 import { bodies, setUpLessonServer, until } from '../base/lesson_test_support';
 import { ChapterListLogic, lessonRouteOf } from './chapter_list_logic';
 import { chapterRowForm } from './widget/chapter_list_item_widget';
@@ -51,8 +52,8 @@ function openList(args: Record<string, unknown>) {
 const top = () => nav.stack[nav.stack.length - 1];
 /** Waits until the top entry is a dialog or the named page. */
 const onTop = (what: string) => until(() => (what === 'dialog' ? top().kind === 'dialog' : top().name === what), what);
-/** Lets the calls and pushes under way settle, for checks that nothing happened. */
-const settle = () => new Promise((r) => setTimeout(r, 50));
+/** Lets the calls under way, and the pushes they lead to, settle: for checks that nothing happened. */
+const settle = requestsSettled;
 const unit = (learn_process: number | undefined) =>
   new BookChapterEntity({ unit_id: 12, name: 'Unit 2', learn_process });
 

@@ -1,6 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Http } from '../../../app/http/http';
-import { json, startLocalServer } from '../../../app/http/test/local_server';
+import { json } from '../../../app/http/test/local_server';
 import { nav } from '../../../app/routes/nav';
 import type { RouteArgsMap } from '../../../app/routes/route_args_map';
 import { Config } from '../../../constants/config';
@@ -8,6 +7,7 @@ import { NoteEntity } from '../../../data/note_entity';
 import { registry } from '../../../framework';
 import { type FakePlatform, installFakePlatform } from '../../../platform/platform_fake';
 import { FakeRecorder } from '../../../platform/recorder_fake';
+import { localBackEnd } from '../../../test/local_back_end';
 import { PersistentStorage } from '../../../utils/persistent_storage';
 import { ReleaseNoteLogic, ReleaseNoteTexts } from './release_note_logic';
 import { ReleaseNoteState } from './release_note_state';
@@ -18,13 +18,11 @@ const NOTE = '/vemo/v1/content_note/opr';
 const UPLOADED = 'http://files.example/voice/1.m4a';
 
 type Reply = { data: unknown } | { k_error: number };
-const server = await startLocalServer();
 const replies = new Map<string, Reply>();
-server.respond((req, res) => {
+const { server, http } = await localBackEnd((req, res) => {
   const reply = replies.get(req.path) ?? { k_error: 1404 };
   json(res, 'data' in reply ? { k_error: 0, msg: '', data: reply.data } : { ...reply, msg: 'failed', data: null });
 });
-const http = new Http({ baseUrl: server.baseUrl });
 let platform: FakePlatform;
 let recorder: FakeRecorder;
 
@@ -68,9 +66,8 @@ async function record(logic: ReleaseNoteLogic, ticks?: number) {
 beforeAll(() => {
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
 });
-afterAll(async () => {
+afterAll(() => {
   vi.useRealTimers();
-  await server.close();
 });
 beforeEach(async () => {
   PersistentStorage.reset();
@@ -79,7 +76,6 @@ beforeEach(async () => {
   await PersistentStorage.initStorage();
   recorder = new FakeRecorder();
   platform.files.files.set('blob:fake/take-1', new Blob([new Uint8Array([0, 0, 0, 24, 102, 116, 121, 112])]));
-  server.received.length = 0;
   replies.clear();
   replies.set(TAGS, { data: [tag(1, '记忆'), tag(2, '发音'), tag(3, '拼写')] });
   replies.set(UPLOAD, { data: { voice_url: UPLOADED } });

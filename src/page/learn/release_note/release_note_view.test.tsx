@@ -1,28 +1,20 @@
 import { act, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { Http } from '../../../app/http/http';
-import { allowOtherOrigins, json, startLocalServer } from '../../../app/http/test/local_server';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { allowOtherOrigins, json } from '../../../app/http/test/local_server';
 import { nav } from '../../../app/routes/nav';
 import { registry } from '../../../framework';
 import { FakeRecorder } from '../../../platform/recorder_fake';
+import { localBackEnd } from '../../../test/local_back_end';
 import { renderRoutes } from '../../exam_cover/exam_test_support';
 import { ReleaseNoteLogic } from './release_note_logic';
 import { ReleaseNoteState } from './release_note_state';
 
 const TAGS = '/vemo/v1/note_tag/get';
-let server: Awaited<ReturnType<typeof startLocalServer>>;
-let http: Http;
-
-beforeAll(async () => {
-  server = await startLocalServer();
-  http = new Http({ baseUrl: server.baseUrl });
-  server.respond((req, res) => {
-    if (allowOtherOrigins(req, res)) return;
-    const tags = req.path === TAGS ? [1, 2, 3].map((id) => ({ tag_id: id, tag_name: `标签${id}`, type: 1 })) : null;
-    json(res, { k_error: 0, msg: '', data: tags });
-  });
+const { http } = await localBackEnd((req, res) => {
+  if (allowOtherOrigins(req, res)) return;
+  const tags = req.path === TAGS ? [1, 2, 3].map((id) => ({ tag_id: id, tag_name: `标签${id}`, type: 1 })) : null;
+  json(res, { k_error: 0, msg: '', data: tags });
 });
-afterAll(() => server.close());
 afterEach(() => {
   vi.restoreAllMocks();
   nav.reset();

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { requestsSettled } from '../../../test/local_back_end';
 import { items, openLesson, script, setUpLessonServer, waitForPosts } from '../base/lesson_test_support';
 import { SentenceShorthandLogic } from '../sentence_shorthand/sentence_shorthand_logic';
 import { ShorthandLogic } from './shorthand_logic';
@@ -139,7 +140,7 @@ describe('quick recall of words', () => {
     await l.onTapRealise();
     expect(order(l)).toBe('2');
     await waitForPosts(lessons.server(), '/record/set', 1);
-    await new Promise((r) => setTimeout(r, 30));
+    await requestsSettled();
     expect(lessons.server().received.filter((r) => r.path.endsWith('/record/set'))).toHaveLength(1);
   });
 });

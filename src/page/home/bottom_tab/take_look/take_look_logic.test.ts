@@ -2,13 +2,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { json } from '../../../../app/http/test/local_server';
 import { nav } from '../../../../app/routes/nav';
 import { registry } from '../../../../framework';
-import { setUpLocalBackEnd } from '../../../../test/local_back_end';
+import { requestsSettled, setUpLocalBackEnd } from '../../../../test/local_back_end';
 import { TakeLookLogic } from './take_look_logic';
 import { TakeLookState } from './take_look_state';
 
 const Page = () => null;
 const RANK = '/vemo/v1/movie/rank';
-const backEnd = setUpLocalBackEnd();
+const backEnd = await setUpLocalBackEnd();
 let answer: object;
 
 const row = (nick: string, score: number, noun: number, mine = 0) => ({ user_profile: { nick }, mine, score, noun });
@@ -62,7 +62,7 @@ describe('TakeLookLogic', () => {
       ['/', undefined],
       ['/moviePage', { type }],
     ]);
-    await new Promise((r) => setTimeout(r, 10));
+    await requestsSettled();
     expect(rankCalls()).toBe(0);
     nav.back();
     await done;

@@ -4,6 +4,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Http } from '../../../../app/http/http';
 import { nav } from '../../../../app/routes/nav';
 import { WordEntity } from '../../../../data/word_list_entity';
+import { nextTurn } from '../../../../test/wait_for';
+import { afterNextPaint } from '../../../../utils/after_paint';
 import { renderPage, waitOutMoveOnHold } from '../../../../widget/test_support';
 import { WordListModel } from '../../base/base_learn_state';
 import { buildEnView } from '../../base/base_learn_view';
@@ -53,9 +55,13 @@ async function lesson(n: number) {
 
 // The pills' spaces are part of their labels.
 const asIs = getDefaultNormalizer({ trim: false, collapseWhitespace: false });
-const wait = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
-// Past the next frames: what the views start once a frame is painted (the notes load) has run.
-const flush = () => wait(80);
+// Past the next frames: what the views start once a frame is painted (the notes load, the sound) has run.
+const flush = () =>
+  act(async () => {
+    await afterNextPaint();
+    await afterNextPaint();
+    await nextTurn();
+  });
 const tap = (text: string) => act(() => void fireEvent.click(screen.getByText(text, { normalizer: asIs })));
 const shownWord = () => screen.getByTestId('prompt-en').firstElementChild?.textContent;
 

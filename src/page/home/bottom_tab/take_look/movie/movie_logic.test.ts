@@ -1,6 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Http } from '../../../../../app/http/http';
-import { json, startLocalServer } from '../../../../../app/http/test/local_server';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { json } from '../../../../../app/http/test/local_server';
 import { nav } from '../../../../../app/routes/nav';
 import { registry } from '../../../../../framework';
 import { setAudioPlayerFactory } from '../../../../../platform/audio_player_choice';
@@ -8,14 +7,15 @@ import { type FakeAudioPlayerFactory, installFakeAudioPlayers } from '../../../.
 import { installFakePlatform, uninstallFakePlatform } from '../../../../../platform/platform_fake';
 import { setVideoPlayerFactory } from '../../../../../platform/video_player_choice';
 import { type FakeVideoPlayerFactory, installFakeVideoPlayers } from '../../../../../platform/video_player_fake';
+import { localBackEnd } from '../../../../../test/local_back_end';
+import { nextTurn } from '../../../../../test/wait_for';
 import { MovieLogic, OptionColors } from './movie_logic';
 
 const Page = () => null;
 const MOVIE = '/vemo/v1/study/movie/get';
 const RECORD = '/vemo/v1/movie/study/record/set';
 
-let server: Awaited<ReturnType<typeof startLocalServer>>;
-let http: Http;
+const { server, http } = await localBackEnd();
 let videos: FakeVideoPlayerFactory;
 let sounds: FakeAudioPlayerFactory;
 /** What the film call answers next, in order; the last one repeats. */
@@ -42,19 +42,11 @@ function film(id: number, score = 30) {
 const bodies = (path: string) =>
   server.received.filter((r) => r.path === path).map((r) => JSON.parse(r.body.toString()) as Record<string, unknown>);
 
-beforeAll(async () => {
-  server = await startLocalServer();
-  http = new Http({ baseUrl: server.baseUrl });
-});
-afterAll(async () => {
-  await server.close();
-  uninstallFakePlatform();
-});
+afterAll(() => uninstallFakePlatform());
 beforeEach(() => {
   installFakePlatform();
   videos = installFakeVideoPlayers();
   sounds = installFakeAudioPlayers();
-  server.received.length = 0;
   films = [film(1), film(2, 40)];
   recordAnswer = envelope({ result: 0, score: 55 });
   draw = 0;
@@ -334,7 +326,7 @@ describe('the next film', () => {
       const logic = registry.find(MovieLogic);
       nav.committed(nav.stack[1]);
       await vi.waitFor(() => expect(videos.players).toHaveLength(1), { timeout: 4_000 });
-      await new Promise((r) => setTimeout(r, 10));
+      await nextTurn();
       return { s: logic.state };
     })();
     expect([s.hasMovie, s.loadFailed, s.controlsController]).toEqual([false, false, undefined]);
@@ -358,7 +350,7 @@ describe('closing', () => {
     await vi.waitFor(() => expect(videos.players).toHaveLength(1), { timeout: 4_000 });
     nav.back();
     videos.last.finishInit();
-    await new Promise((r) => setTimeout(r, 10));
+    await nextTurn();
     expect([videos.last.disposed, videos.last.plays, logic.state.hasMovie]).toEqual([true, 0, false]);
   });
 });

@@ -8,6 +8,7 @@ import { installFakeAudioPlayers } from '../../../../../platform/audio_player_fa
 import { installFakePlatform } from '../../../../../platform/platform_fake';
 import { setVideoPlayerFactory } from '../../../../../platform/video_player_choice';
 import { type FakeVideoPlayerFactory, installFakeVideoPlayers } from '../../../../../platform/video_player_fake';
+import { waitFor } from '../../../../../test/wait_for';
 import { MovieLogic } from './movie_logic';
 import { MoviePage } from './movie_view';
 
@@ -212,9 +213,6 @@ describe('MoviePage', () => {
     act(() => {
       fireEvent.click(screen.getByText('返回'));
     });
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 400));
-    });
-    expect(nav.stack.map((e) => e.name)).toEqual(['/']);
+    await act(() => waitFor(() => expect(nav.stack.map((e) => e.name)).toEqual(['/'])));
   });
 });

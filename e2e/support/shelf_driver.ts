@@ -1,9 +1,10 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll } from 'vitest';
-import { data, type Session } from '../server/test_support';
-import { type RunningApp, startApp } from './support/app';
-import { newPhonePage, openBrowser } from './support/browser';
-import { seedSignIn, signInLearner } from './support/session';
+import { data, type Session } from '../../server/test_support';
+import type { RunningApp } from './app';
+import { newPhonePage } from './browser';
+import { type Run, startRun } from './run';
+import { seedSignIn, signInLearner } from './session';
 
 // Page driver of the shelf and library roads, on the app with its test hooks (e2e/pages/shelf_probe).
 
@@ -45,6 +46,7 @@ export async function backEndShelf(app: RunningApp, session: Session): Promise<n
  * closed after its test.
  */
 export function shelfRoads() {
+  let run: Run | undefined;
   const roads = {
     app: undefined as unknown as RunningApp,
     browser: undefined as unknown as Browser,
@@ -56,27 +58,14 @@ export function shelfRoads() {
     },
   };
   beforeAll(async () => {
-    roads.app = await startApp({ testPage: SHELF_PAGE });
-    roads.browser = await openBrowser();
+    run = await startRun({ testPage: SHELF_PAGE, page: false });
+    ({ app: roads.app, browser: roads.browser } = run);
   });
   afterEach(async () => {
     for (const page of roads.open.splice(0)) await page.context().close();
   });
-  afterAll(async () => {
-    await roads.browser?.close();
-    await roads.app?.close();
-  });
+  afterAll(() => run?.close());
   return roads;
-}
-
-/** Arms a fault switch of the stand-in (server/README.md). */
-export async function arm(app: RunningApp, fault: Record<string, unknown>): Promise<void> {
-  const res = await fetch(`${app.standIn.url}/__test/fault`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(fault),
-  });
-  if (!res.ok) throw new Error(`fault refused: ${await res.text()}`);
 }
 
 export const openLibraryDirectly = (page: Page) =>

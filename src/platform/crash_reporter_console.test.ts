@@ -1,5 +1,5 @@
 import { expect, it, vi } from 'vitest';
-import { ConsoleCrashReporter } from './crash_reporter';
+import { ConsoleCrashReporter } from './crash_reporter_console';
 
 it('keeps only the newest reports, however many errors a long session raises', () => {
   const error = vi.spyOn(console, 'error').mockImplementation(() => {});
