@@ -34,9 +34,15 @@ describe('the built app against a fresh stand-in', () => {
     const asked: string[] = [];
     fresh.on('request', (r) => asked.push(new URL(r.url()).pathname));
     for (const load of [() => fresh.goto(app.url), () => fresh.reload()]) {
+      // The browser fetches a page's icon itself once the page has loaded: whichever it asks for, it has the
+      // answer. A page that names no icon may see no fetch at all; the checks below then say what is missing.
+      const iconFetched = fresh.waitForEvent('requestfinished', {
+        predicate: (r) => r.resourceType() === 'other',
+        timeout: 10_000,
+      });
       await load();
       await fresh.locator('#root > *').first().waitFor({ state: 'attached' });
-      await fresh.waitForTimeout(300);
+      await iconFetched.catch(() => {});
     }
     expect(asked).not.toContain('/favicon.ico');
     expect(missing).toEqual([]);

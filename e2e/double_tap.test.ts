@@ -1,6 +1,5 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { MOVE_ON_HOLD_MS } from '../src/widget/move_on_guard';
 import { type LessonRun, lessonCalls, openUnitList, speakTake, startLessonRun, tapText } from './support/lessons';
 
 // A double tap on a button that moves a lesson or a test on moves it once: the second tap lands on the
@@ -16,7 +15,9 @@ beforeAll(async () => {
 
 afterAll(() => run?.close());
 
-const settle = () => page.waitForTimeout(MOVE_ON_HOLD_MS + 100);
+/** Waits until the buttons of the item shown take taps again: the hold a move-on tap started is over. */
+const settle = () =>
+  page.waitForFunction(() => document.querySelector('[style*="display: contents"][aria-disabled="true"]') === null);
 const shown = (text: string) => page.getByText(text, { exact: true }).count();
 
 async function openLesson(type: number) {

@@ -1,10 +1,10 @@
 import type { Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { SLIDE_MS } from '../src/framework';
 import type { RunningApp } from './support/app';
 import { LESSON_EXAM_ARGS } from './support/exam_args';
 import { type PhoneRun, startRun } from './support/run';
 import type { Learner } from './support/session';
+import { settled } from './support/waits';
 
 // The unit test against the stand-in: the test page opened with a lesson's arguments, its hand-in, the
 // result page with the answered paper, and the test records with the review of the test just taken.
@@ -26,9 +26,9 @@ const bodies = (path: string) => calls.filter((c) => c.path === path).map((c) =>
 
 const LESSON_ARGS = LESSON_EXAM_ARGS;
 
-/** A screenshot once the page in front has slid in. */
+/** A screenshot once the page in front has slid in and what moves on it has come to rest. */
 async function shot(name: string) {
-  await page.waitForTimeout(SLIDE_MS + 100);
+  await settled(page);
   await page.screenshot({ path: `e2e/screenshots/${name}.png` });
 }
 const text = (testId: string) => page.getByTestId(testId).first().innerText();

@@ -1,8 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { answer, currentRoute, type LessonRun, openFromShelf, startLessonRun, tapText } from './support/lessons';
+import { framesDrawn } from './support/waits';
 
 // From a lesson's "开始测试" to the result and back to the unit list, which the test reloaded.
 const PAPER = '/vemo/v1/exam/paper/get';
+const UNITS = '/vemo/v1/book/decks';
 
 interface PaperQuestion {
   question: { single_choice: { right_option: string; options: { option: string }[] } };
@@ -53,8 +55,11 @@ describe('a lesson’s test', () => {
   });
 
   it('failed below 80: the unit after stays locked', async () => {
+    // The hand-in reloads the list: its answer is in and drawn before the rows are read.
+    const reload = page().waitForResponse((r) => new URL(r.url()).pathname === UNITS);
     expect(await lessonThenTest('Unit 2 Colours', 3)).toBe('60分');
-    await page().waitForTimeout(500);
+    await (await reload).finished();
+    await framesDrawn(page());
     expect(await forms()).toEqual(['unlocked', 'current', 'locked']);
   });
 });

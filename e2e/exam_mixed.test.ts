@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { SLIDE_MS } from '../src/framework';
 import type { RunningApp } from './support/app';
 import { type PhoneRun, startRun } from './support/run';
+import { settled } from './support/waits';
 
 // A test paper of all four kinds (the stand-in's mixed papers): choices, a spoken answer scored by the speech
 // stand-in, typed answers and a skipped question; the paper view and the review of the same test.
@@ -22,7 +22,7 @@ let page: Page;
 let paper: PaperQuestion[];
 
 async function shot(name: string) {
-  await page.waitForTimeout(SLIDE_MS + 100);
+  await settled(page);
   await page.screenshot({ path: `e2e/screenshots/${name}.png` });
 }
 const progress = (n: number) =>

@@ -1,8 +1,10 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { MAX_VOICE_MS } from '../src/page/learn/release_note/release_note_state';
 import type { RunningApp } from './support/app';
 import { type PhoneRun, startRun } from './support/run';
 import type { Learner } from './support/session';
+import { framesDrawn } from './support/waits';
 
 const NOTES = '/vemo/v1/content_note/get';
 const FAVORITE = '/vemo/v1/content_note/favorite/add';
@@ -72,7 +74,8 @@ describe('feedback page', () => {
     await page.getByTestId('release-note-page').getByText('反馈', { exact: true }).waitFor();
     await page.getByText('取消', { exact: true }).click();
     await expect.poll(() => page.getByTestId('release-note-page').count()).toBe(0);
-    await page.waitForTimeout(300);
+    // The list has had the editor's answer: a reload, had it wanted one, would have been sent by now.
+    await framesDrawn(page);
     expect(calls.filter((p) => p === NOTES).length).toBe(before);
   });
 
@@ -83,7 +86,11 @@ describe('feedback page', () => {
     await page.getByTestId('note-text-field').fill('播放按钮有时没反应');
     await page.getByTestId('record-button').getByRole('button').click();
     await page.getByTestId('record-dialog').waitFor();
-    await page.waitForTimeout(1200);
+    // 1.2 s by the editor's own count, which the ring around the stop button shows.
+    const ring = page.getByTestId('record-dialog-ring').getByTestId('circular-percent');
+    await expect
+      .poll(async () => Number(await ring.getAttribute('data-percent')) * MAX_VOICE_MS, { timeout: 10_000 })
+      .toBeGreaterThanOrEqual(1200);
     await page.getByTestId('record-stop').click();
     await page.getByTestId('voice-row').waitFor();
     await page.getByText('发布', { exact: true }).click();
@@ -95,7 +102,9 @@ describe('feedback page', () => {
     expect(await first.getByTestId('audio-record-duration').textContent()).toMatch(/^00:0[1-3]$/);
     await first.getByTestId('audio-record').click();
     await expect.poll(() => first.getByTestId('audio-record').getAttribute('data-playing')).toBe('true');
-    await page.waitForTimeout(400);
+    // The pill's moving picture has loaded and is drawn.
+    await first.getByTestId('lottie').locator('svg').waitFor();
+    await framesDrawn(page);
     await page.screenshot({ path: 'e2e/screenshots/feedback.png' });
   });
 

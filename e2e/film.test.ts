@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningApp } from './support/app';
 import { type PhoneRun, startRun } from './support/run';
 import type { Learner } from './support/session';
+import { framesDrawn } from './support/waits';
 
 // The film tab of the home page and the quiz it opens, against the stand-in.
 const MOVIE = '/vemo/v1/study/movie/get';
@@ -138,7 +139,12 @@ describe('the film tab and the quiz in Chromium', () => {
     const box = await page.getByTestId('video-area').boundingBox();
     if (!box) throw new Error('no video area');
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    await page.waitForTimeout(200);
+    // The tap has been handled, and the clip has since moved (on, or back) or stopped.
+    await framesDrawn(page);
+    await page.waitForFunction((t) => {
+      const v = document.querySelector('[data-testid="video"] video') as HTMLVideoElement | null;
+      return v === null || v.paused || v.currentTime !== t;
+    }, before);
     const after = await video().evaluate((v: HTMLVideoElement) => ({ t: v.currentTime, paused: v.paused }));
     expect(after.paused).toBe(false);
     expect(after.t).toBeGreaterThan(before);
@@ -190,8 +196,11 @@ describe('the film tab and the quiz in Chromium', () => {
 
   it('a drag released before half a page brings no film; past half a page brings the next, a different one', async () => {
     const asked = count(MOVIE);
+    // The pager says where it came to rest once the spring back has ended.
+    const restedOnFirst = page.waitForEvent('console', (m) => m.text() === '返回的结束的页码=0');
     await swipeUp(0.3);
-    await page.waitForTimeout(600);
+    await restedOnFirst;
+    await framesDrawn(page);
     expect(count(MOVIE)).toBe(asked);
     const loading = nextClip();
     await swipeUp(0.7);
@@ -270,9 +279,12 @@ describe('the film tab and the quiz in Chromium', () => {
     for (const id of [1, 2, 3, 4])
       await app.switches.fault({ path: `/files/movies/${id}.webm`, status: 404, times: 50 });
     const loading = nextClip();
+    const refused = page.waitForEvent('console', (m) => m.text().startsWith('the film cannot be played'));
     await page.getByText('选 英 文').click();
     await loading;
-    await page.waitForTimeout(1500);
+    // The player has given up on the clip.
+    await refused;
+    await framesDrawn(page);
     expect(await page.getByTestId('movie-pager').count()).toBe(0);
     expect(await page.getByText('影片加载失败').count()).toBe(0);
     const body = await page.getByTestId('movie-body').evaluate((el) => getComputedStyle(el).backgroundColor);

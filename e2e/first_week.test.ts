@@ -1,11 +1,13 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
+import { MAX_VOICE_MS } from '../src/page/learn/release_note/release_note_state';
 import type { RunningApp } from './support/app';
 import { answer, position, tapText } from './support/lessons';
 import { loadedPicture, route, selectTab, toast } from './support/profile_driver';
 import { type PhoneRun, startRun } from './support/run';
 import { SignInDriver } from './support/sign_in_driver';
 import { stepsOf } from './support/steps';
+import { framesDrawn } from './support/waits';
 
 // A learner's first week in one browser session against one fresh stand-in, signed in through the pages.
 const PHONE = '13800138066';
@@ -14,6 +16,7 @@ const MY_NOTE = 'hello 用来打招呼';
 const PAPER = '/vemo/v1/exam/paper/get';
 const MOVIE = '/vemo/v1/study/movie/get';
 const RECORD = '/vemo/v1/movie/study/record/set';
+const UNITS = '/vemo/v1/book/decks';
 const BOOK = '三年级上册';
 const OTHER_BOOK = '三年级下册';
 
@@ -160,7 +163,11 @@ it('a first week: sign-in, books, lessons, tests, records, films, profile, and a
     await page.getByTestId('note-text-field').fill(MY_NOTE);
     await page.getByTestId('record-button').getByRole('button').click();
     await page.getByTestId('record-dialog').waitFor();
-    await page.waitForTimeout(1200);
+    // 1.2 s by the editor's own count, which the ring around the stop button shows.
+    const ring = page.getByTestId('record-dialog-ring').getByTestId('circular-percent');
+    await expect
+      .poll(async () => Number(await ring.getAttribute('data-percent')) * MAX_VOICE_MS, { timeout: 10_000 })
+      .toBeGreaterThanOrEqual(1200);
     await page.getByTestId('record-stop').click();
     await page.getByTestId('voice-row').waitFor();
     await page.getByText('发布', { exact: true }).click();
@@ -178,8 +185,11 @@ it('a first week: sign-in, books, lessons, tests, records, films, profile, and a
     expect(await favorite.textContent()).toBe('3');
     const added = page.waitForResponse((r) => r.url().includes('/content_note/favorite/add'));
     await favorite.click();
-    expect(((await (await added).json()) as { k_error: number }).k_error).toBe(0);
-    await page.waitForTimeout(300);
+    const reply = await added;
+    expect(((await reply.json()) as { k_error: number }).k_error).toBe(0);
+    await reply.finished();
+    // The page has taken the answer in: the mark it showed at the tap stays.
+    await framesDrawn(page);
     expect([await favorite.getAttribute('data-marked'), await favorite.textContent()]).toEqual(['true', '4']);
   });
 
@@ -199,8 +209,11 @@ it('a first week: sign-in, books, lessons, tests, records, films, profile, and a
     await page.getByTestId('chapter-row').filter({ hasText: 'Unit 2 Colours' }).click();
     await page.getByTestId('lesson-card').waitFor();
     for (let i = 0; i < 5; i++) await answer(page, true);
+    // The hand-in reloads the list: its answer is in and drawn before the rows are read.
+    const reload = page.waitForResponse((r) => new URL(r.url()).pathname === UNITS);
     expect(await unitTest(3)).toBe('60分');
-    await page.waitForTimeout(500);
+    await (await reload).finished();
+    await framesDrawn(page);
     expect(await rowForms()).toEqual(['unlocked', 'current', 'locked']);
     await back('/chapterListPage');
   });

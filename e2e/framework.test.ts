@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { newPhonePage, openBrowser } from './support/browser';
 import { type Served, serveStatic } from './support/serve';
+import { settled } from './support/waits';
 
 let app: Served;
 let browser: Browser;
@@ -53,7 +54,7 @@ describe('navigator in Chromium at 414 x 896', () => {
     await page.getByText('选择').click();
     const sheet = page.getByTestId('sheet');
     await sheet.waitFor();
-    await page.waitForTimeout(300); // the sheet has risen
+    await settled(page); // the sheet has risen
     const box = await sheet.boundingBox();
     if (!box) throw new Error('no sheet');
     await page.mouse.move(box.x + 300, box.y + 20);

@@ -6,6 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { newPhonePage, openBrowser } from './support/browser';
 import { type Served, serveStatic } from './support/serve';
+import { settled } from './support/waits';
 
 // A short clip made with sox (the app's own "right" sound), served from its own origin like the file host.
 const clip = readFileSync('assets/music/right.mp3');
@@ -78,7 +79,7 @@ describe('shared views in Chromium', () => {
     expect(card?.width).toBeCloseTo(320, 0);
     expect(card?.height).toBeCloseTo(360, 0);
     // Past the barrier's fade-in, so the picture shows the dialog as the learner sees it.
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: 'e2e/screenshots/gallery_dialog.png' });
     await page.getByRole('button', { name: '确定' }).click();
     await expect.poll(() => page.evaluate(() => window.__answers)).toEqual([true]);
@@ -91,11 +92,12 @@ describe('shared views in Chromium', () => {
     await gif.waitFor({ timeout: 10_000 });
     expect(await page.getByRole('img', { name: '加载中' }).evaluate((el) => el.tagName)).toBe('CANVAS');
     const frames = new Set<string | null>();
-    for (let i = 0; i < 8; i++) {
-      frames.add(await gif.getAttribute('data-frame'));
-      await page.waitForTimeout(60);
-    }
-    expect(frames.size).toBeGreaterThan(2);
+    await expect
+      .poll(async () => {
+        frames.add(await gif.getAttribute('data-frame'));
+        return frames.size;
+      })
+      .toBeGreaterThan(2);
     expect([...frames].every((f) => Number(f) >= 0 && Number(f) <= 12)).toBe(true);
     await page.mouse.click(10, 880);
     await gif.waitFor({ state: 'detached' });
@@ -141,7 +143,7 @@ describe('shared views in Chromium', () => {
       await drag(width - 20, 20);
       await settledOn(1);
       await drag(20, width - 20);
-      await page.waitForTimeout(300);
+      await settled(page);
       await settledOn(1);
       await drag(width - 20, 20);
       await settledOn(2);

@@ -2,6 +2,7 @@ import type { Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { generatedWord, lessonFixtures } from './support/lesson_fixtures';
 import { browserPosition, type LessonRun, seedMastered, startLessonRun } from './support/lessons';
+import { settled } from './support/waits';
 
 // A unit of 2,000 words, every one mastered before, so the lesson opens on its end screen.
 const WORDS = 2000;
@@ -132,7 +133,8 @@ describe('a unit of 2,000 words', () => {
     await expect.poll(shown).toBe(`${position} / ${WORDS}`);
     expect(await page().getByTestId('browse-page').count()).toBe(2);
     await swipe(toRight);
-    await page().waitForTimeout(500);
+    // The page has sprung back from the edge.
+    await settled(page());
     expect(await shown()).toBe(`${position} / ${WORDS}`);
     await closeBrowser();
     expect(run.errors).toEqual([]);

@@ -15,6 +15,7 @@ import {
   topArgs,
   waitForCalls,
 } from './support/lessons';
+import { framesDrawn, watchRequests } from './support/waits';
 
 let run: LessonRun;
 const fixtures = lessonFixtures({ units: [{ unit_id: 10104, name: 'Unit 4 空单元', kind: 'word', items: [] }] });
@@ -210,20 +211,26 @@ describe('failures', () => {
   ])('%s that fails leaves the lesson empty and posts nothing when it closes', async (_load, path) => {
     const before = (await lessonCalls(run, 'progress')).length;
     await run.app.switches.fault({ path, k_error: 1003 });
+    const loads = ['vemo/v1/word/get/by_deck_ids', 'vemo/v1/word/study/record/get'].map((load) =>
+      page().waitForResponse((r) => new URL(r.url()).pathname.endsWith(load)),
+    );
     await openUnit('Unit 3 Look at me');
     await page()
       .getByText('stand-in fault 1003')
       .waitFor()
       .catch(() => {});
-    await page().waitForTimeout(400);
+    // Both answers are in, and the lesson has done with them.
+    for (const load of loads) await (await load).finished();
+    await framesDrawn(page());
     expect(await page().getByTestId('lesson-card').count()).toBe(0);
     expect(await page().getByTestId('lesson-done').count()).toBe(0);
     expect(await position(page())).toBe('0/0');
     // "直接测验" waits for the items.
     await tapText(page(), '直接测验');
     expect(await currentRoute(run)).toBe('/shorthandPage');
+    const progress = watchRequests(page(), 'unit/learn/process/set');
     await leave();
-    await page().waitForTimeout(300);
+    await progress.answered();
     expect(await lessonCalls(run, 'progress')).toHaveLength(before);
   });
 
@@ -233,7 +240,7 @@ describe('failures', () => {
     expect(await page().getByTestId('done-row').count()).toBe(0);
     await page().getByTestId('app-bar').getByText('Unit 4 空单元', { exact: true }).waitFor();
     await tapText(page(), '开始测试');
-    await page().waitForTimeout(300);
+    await framesDrawn(page());
     expect(await currentRoute(run)).toBe('/shorthandPage');
     await leave();
     const progress = await waitForCalls(run, 'progress', 1);

@@ -13,6 +13,7 @@ import {
   shownPeriod,
   swipePeriods,
 } from './support/shelf_driver';
+import { framesDrawn, settled } from './support/waits';
 
 const roads = shelfRoads();
 let page: Page;
@@ -31,10 +32,13 @@ describe('the library', () => {
     page = signed.page;
     const grades = requestsTo(page, '/tab/get_period');
     const versions = requestsTo(page, '/book/versions/get');
+    const lists = requestsTo(page, '/book/list/get');
     await roads.app.switches.fault({ path: 'vemo/v1/book/list/get', delayMs: 1200 });
     await openLibraryDirectly(page);
     await expect.poll(() => versions.length).toBe(1);
-    await page.waitForTimeout(400);
+    // The two answers before it are in once the third call is out, which the stand-in holds back.
+    await expect.poll(() => lists.length).toBe(1);
+    await framesDrawn(page);
     expect(grades).toHaveLength(1);
     expect(await page.getByTestId('periods').count()).toBe(0);
     await shownPeriod(page).getByTestId('book-cell').first().waitFor();
@@ -79,7 +83,13 @@ describe('the library', () => {
     await library();
     const versions = requestsTo(page, '/book/versions/get');
     await swipePeriods(page, -60);
-    await page.waitForTimeout(600);
+    // At rest: the pages have slid back and the neighbour drawn for the drag is put away again.
+    await settled(page);
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('[data-testid="tab-pages"] > [data-page="1"] > *')].every(
+        (el) => getComputedStyle(el).display === 'none',
+      ),
+    );
     expect(await selectedPeriod(page).textContent()).toBe('小学');
     expect(versions).toEqual([]);
   });
@@ -99,11 +109,18 @@ describe('the library', () => {
     const lists = requestsTo(page, '/book/list/get');
     const versions = requestsTo(page, '/book/versions/get');
     await roads.app.switches.fault({ path: 'vemo/v1/book/versions/get', delayMs: 1500 });
+    const slow = page.waitForResponse(
+      (r) =>
+        new URL(r.url()).pathname.endsWith('/book/versions/get') &&
+        JSON.parse(r.request().postData() ?? '{}').period_code === '2',
+    );
     await periodTab(page, '初中').click();
     await expect.poll(() => versions.length).toBe(1);
     await periodTab(page, '高中').click();
     await expect.poll(() => editions(page)).toEqual(['人教版 *', '北师大版']);
-    await page.waitForTimeout(1800);
+    // The slow answer has come, and the page has done with it.
+    await (await slow).finished();
+    await framesDrawn(page);
     expect(await selectedPeriod(page).textContent()).toBe('高中');
     expect(await editions(page)).toEqual(['人教版 *', '北师大版']);
     expect(await shownPeriod(page).getByTestId('book-cover').first().getAttribute('src')).toMatch(/301\.png$/);
@@ -133,7 +150,7 @@ describe('the book sheet', () => {
     const sheet = await openBook(page, '三年级下册');
     expect(await sheet.textContent()).toContain('单词数量:15');
     expect(await sheet.textContent()).toContain('出版社:人教版');
-    await page.waitForTimeout(300);
+    await settled(page);
     await page.screenshot({ path: 'e2e/screenshots/library_sheet.png' });
     await sheet.getByText('加入学习', { exact: true }).click();
     await sheet.getByText('已加入', { exact: true }).waitFor();
