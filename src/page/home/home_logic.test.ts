@@ -70,7 +70,7 @@ describe('HomeLogic', () => {
     const { logic } = makeLogic();
     nav.committed(nav.stack[0]);
     await expect.poll(() => logic.state.userInfo?.profile?.nick).toBe(shown);
-    await graceForStrayCalls();
+    await requestsSettled();
     expect(profileCalls()).toBe(calls);
   });
 
