@@ -3,7 +3,7 @@ import { Settings } from '../constants/settings';
 import { typedNav } from '../framework';
 import { type FakePlatform, installFakePlatform } from '../platform/platform_fake';
 import type { PlatformName } from '../platform/types';
-import { waitFor } from '../test/wait_for';
+import { nextTurn, waitFor } from '../test/wait_for';
 import { KP_SID, KP_UID, PersistentStorage } from '../utils/persistent_storage';
 import { translateFirst } from '../widget/sentence/translation_source';
 import { CATALOGUE } from './http/api/catalogue';
@@ -175,7 +175,7 @@ it('starts the crash reporter only once the first frame after the root view has 
     const render = vi.fn();
     const started = startUp({ render, target: target as unknown as Window });
     await waitFor(() => expect(frames).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 10));
+    await nextTurn();
     expect(render).toHaveBeenCalledOnce();
     expect(platform.crashReporter.startedWith).toBeUndefined();
     frames[0](0);

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakePlatform, installFakePlatform } from '../platform/platform_fake';
+import { nextTurn } from '../test/wait_for';
 import { KP_SID, KP_UID, PersistentStorage } from './persistent_storage';
 
 let platform: FakePlatform;
@@ -108,7 +109,7 @@ describe('opening', () => {
       const read = store.get.bind(store);
       vi.spyOn(store, 'get').mockImplementation(async (options) => {
         most = Math.max(most, ++inFlight);
-        await new Promise((r) => setTimeout(r, 5));
+        await nextTurn();
         inFlight--;
         return read(options);
       });

@@ -1,5 +1,6 @@
 import { afterEach, expect, it } from 'vitest';
 import { Config } from '../../../constants/config';
+import { nextTurn } from '../../../test/wait_for';
 import { clearEarly, sendEarly, takeEarly } from './early';
 
 const shelf = async () => ({ list: [] });
@@ -38,7 +39,8 @@ it('leaves a failed answer that nobody takes unreported, and hands it on as fail
   process.on('unhandledRejection', hear);
   try {
     sendEarly(shelf, Promise.reject(new Error('offline')));
-    await new Promise((r) => setTimeout(r, 10));
+    // Node reports an unhandled rejection once the jobs queued by then have run.
+    await nextTurn();
     expect(unhandled).toEqual([]);
     await expect(takeEarly(shelf)).rejects.toThrow('offline');
   } finally {
