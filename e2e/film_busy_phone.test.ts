@@ -1,32 +1,29 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, it } from 'vitest';
-import type { RunningApp } from './support/app';
-import { type PhoneRun, startRun } from './support/run';
+import { type LearnerRun, startLearnerRun } from './support/run';
 
 // A phone too busy to hand the clip's play event over at once: the first report the quiz gets is already
 // well into the clip. The options must still appear when the clip ends.
-let run: PhoneRun;
-let app: RunningApp;
+let run: LearnerRun;
 let page: Page;
 
 beforeAll(async () => {
-  run = await startRun();
-  ({ app, page } = run);
+  run = await startLearnerRun();
   // Every event of a clip reaches its listeners 600 ms late, as on a phone busy with other work.
-  await page.addInitScript(() => {
-    const add = EventTarget.prototype.addEventListener;
-    EventTarget.prototype.addEventListener = function (this: EventTarget, type, listener, options) {
-      if (!(this instanceof HTMLVideoElement) || !listener) return add.call(this, type, listener, options);
-      const late = (event: Event) =>
-        setTimeout(
-          () => (typeof listener === 'function' ? listener.call(this, event) : listener.handleEvent(event)),
-          600,
-        );
-      return add.call(this, type, late, options);
-    };
-  });
-  await run.signIn('13800138078');
-  await page.goto(app.url);
+  page = await run.openHome((opened) =>
+    opened.addInitScript(() => {
+      const add = EventTarget.prototype.addEventListener;
+      EventTarget.prototype.addEventListener = function (this: EventTarget, type, listener, options) {
+        if (!(this instanceof HTMLVideoElement) || !listener) return add.call(this, type, listener, options);
+        const late = (event: Event) =>
+          setTimeout(
+            () => (typeof listener === 'function' ? listener.call(this, event) : listener.handleEvent(event)),
+            600,
+          );
+        return add.call(this, type, late, options);
+      };
+    }),
+  );
   await page.getByTestId('bottom-item').filter({ hasText: '电影' }).click();
 });
 
