@@ -29,12 +29,15 @@ const SHELF_READY = '[data-testid="shelf-book"]';
 const SHELF_BOOKS = [101, 102];
 
 // Runs in the page before any of its scripts: the moment the element is in the document (and enabled, for
-// a field), then the frame after it (what the learner sees), in ms since the navigation started.
+// a field), then the frame after it (what the learner sees), in ms since the navigation started. It reports
+// through the console, so the bench runs no script of its own in the page while the page is starting (a
+// polling wait would inject Playwright's script into the main thread mid-start, delaying only the slower page).
+const READY_MESSAGE = 'cold-start-ready ';
 const watchReady = (selector: string) => `
 (() => {
   if (window !== window.top) return;
   const ready = () => { const el = document.querySelector('${selector}'); return el && !el.disabled; };
-  const mark = () => requestAnimationFrame(() => { window.__readyAt = performance.now(); });
+  const mark = () => requestAnimationFrame(() => { console.debug('${READY_MESSAGE}' + performance.now()); });
   const observer = new MutationObserver(() => { if (ready()) { observer.disconnect(); mark(); } });
   observer.observe(document, { childList: true, subtree: true });
 })();`;
@@ -56,11 +59,12 @@ async function coldStart(browser: Browser, measure: Measure, profile: Profile): 
     await measure.prepare?.(page.context());
     if (profile === 'phone') await applyPhoneProfile(await page.context().newCDPSession(page));
     await page.addInitScript(watchReady(measure.ready));
-    await page.goto(measure.url());
-    await page.waitForFunction(() => typeof (window as { __readyAt?: number }).__readyAt === 'number', null, {
+    const ready = page.waitForEvent('console', {
+      predicate: (message) => message.text().startsWith(READY_MESSAGE),
       timeout: 60_000,
     });
-    return await page.evaluate(() => (window as unknown as { __readyAt: number }).__readyAt);
+    await page.goto(measure.url());
+    return Number((await ready).text().slice(READY_MESSAGE.length));
   } finally {
     await page.context().close();
   }
