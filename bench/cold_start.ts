@@ -59,12 +59,15 @@ async function coldStart(browser: Browser, measure: Measure, profile: Profile): 
     await measure.prepare?.(page.context());
     if (profile === 'phone') await applyPhoneProfile(await page.context().newCDPSession(page));
     await page.addInitScript(watchReady(measure.ready));
-    const ready = page.waitForEvent('console', {
-      predicate: (message) => message.text().startsWith(READY_MESSAGE),
-      timeout: 60_000,
-    });
-    await page.goto(measure.url());
-    return Number((await ready).text().slice(READY_MESSAGE.length));
+    // Both awaited together, so a failed load does not leave the wait's rejection unhandled.
+    const [ready] = await Promise.all([
+      page.waitForEvent('console', {
+        predicate: (message) => message.text().startsWith(READY_MESSAGE),
+        timeout: 60_000,
+      }),
+      page.goto(measure.url()),
+    ]);
+    return Number(ready.text().slice(READY_MESSAGE.length));
   } finally {
     await page.context().close();
   }
