@@ -102,25 +102,29 @@ describe('a quick-recall answer', () => {
     expect(screen.getByTestId('translucent')).toBe(fade);
   });
 
-  it('starts each question at the top of a new column, and keeps it while the answer opens', async () => {
+  it('starts each question at the top of the column, and keeps its place while the answer opens', async () => {
     noteAnswers.list = [];
     const { logic } = await lesson(2);
     await flush();
-    const column = () => screen.getByTestId('prompt-en').parentElement;
+    const column = () => screen.getByTestId('prompt-en').parentElement as HTMLElement;
     const first = column();
+    first.scrollTop = 40;
     tap(QuickRecallTexts.look);
-    expect(column()).toBe(first);
+    expect(column().scrollTop).toBe(40);
+    column().scrollTop = 300;
     tap(QuickRecallTexts.unknown);
     await waitOutMoveOnHold();
-    expect(column()).not.toBe(first);
     expect(shownWord()).toBe('w2');
-    // The one item missed comes back after the other: a new question, a new column again.
-    const second = column();
+    expect(column().scrollTop).toBe(0);
+    // The one item missed comes back after the other: a new question, at the top again.
     tap(QuickRecallTexts.look);
+    column().scrollTop = 300;
     tap(QuickRecallTexts.known);
     await waitOutMoveOnHold();
     expect(shownWord()).toBe('w1');
-    expect(column()).not.toBe(second);
+    expect(column().scrollTop).toBe(0);
+    // The column itself stays: a move on only changes what differs.
+    expect(column()).toBe(first);
     expect(logic.state.showAnswerWidget).toBe(false);
   });
 });

@@ -1,4 +1,4 @@
-import { type ComponentType, type ReactNode, useMemo, useRef } from 'react';
+import { type ComponentType, Fragment, type ReactNode, useLayoutEffect, useMemo, useRef } from 'react';
 import type { WordEntity } from '../../../../data/word_list_entity';
 import { Colors } from '../../../../widget/colors';
 import { CommonWidget } from '../../../../widget/common_widget';
@@ -25,9 +25,10 @@ export interface QuickRecallContentProps {
 
 /**
  * The content of a quick-recall page: the prompt and, once asked for, the answer in a scrolling column;
- * near the bottom the "查看答案" block (all of it takes the tap) or the two rating pills. The column starts
- * afresh with each question (at its top, its views new); the fade and the two bottom blocks are made once
- * per page and only swapped.
+ * near the bottom the "查看答案" block (all of it takes the tap) or the two rating pills. Each question starts
+ * at the top of the column; the column and the prompt's views stay from question to question and take the
+ * new item's texts, so a move on creates only the elements that differ. The fade and the two bottom blocks
+ * are made once per page and only swapped.
  */
 export function QuickRecallContent({ logic, prompt, answer }: QuickRecallContentProps) {
   const shown = logic.state.showAnswerWidget;
@@ -35,6 +36,11 @@ export function QuickRecallContent({ logic, prompt, answer }: QuickRecallContent
   const version = logic.versionOf(logic.state.refreshContentId);
   const question = useRef(version);
   if (!shown) question.current = version;
+  const column = useRef<HTMLDivElement>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new question scrolls the column back up
+  useLayoutEffect(() => {
+    if (column.current) column.current.scrollTop = 0;
+  }, [question.current]);
   const fixed = useMemo(
     () => ({
       fade: CommonWidget.translucent(),
@@ -64,10 +70,11 @@ export function QuickRecallContent({ logic, prompt, answer }: QuickRecallContent
   );
   return (
     <div className="ln-content">
-      <div key={question.current} className="ln-scroll">
+      <div ref={column} className="ln-scroll">
         {prompt}
         {shown && <div className="ln-gap" />}
-        {shown && answer}
+        {/* Keyed by question: an answer, its notes among them, never carries over to the next item. */}
+        {shown && <Fragment key={question.current}>{answer}</Fragment>}
       </div>
       {fixed.fade}
       {shown ? fixed.rating : fixed.look}
