@@ -64,6 +64,11 @@ const flush = () =>
   });
 const tap = (text: string) => act(() => void fireEvent.click(screen.getByText(text, { normalizer: asIs })));
 const shownWord = () => screen.getByTestId('prompt-en').firstElementChild?.textContent;
+/** The learner scrolls `el` to `top`: the place changes, then the browser tells of it. */
+const scrollTo = (el: HTMLElement, top: number) => {
+  el.scrollTop = top;
+  fireEvent.scroll(el);
+};
 
 describe('a quick-recall answer', () => {
   it.each([
@@ -108,17 +113,17 @@ describe('a quick-recall answer', () => {
     await flush();
     const column = () => screen.getByTestId('prompt-en').parentElement as HTMLElement;
     const first = column();
-    first.scrollTop = 40;
+    scrollTo(first, 40);
     tap(QuickRecallTexts.look);
     expect(column().scrollTop).toBe(40);
-    column().scrollTop = 300;
+    scrollTo(column(), 300);
     tap(QuickRecallTexts.unknown);
     await waitOutMoveOnHold();
     expect(shownWord()).toBe('w2');
     expect(column().scrollTop).toBe(0);
     // The one item missed comes back after the other: a new question, at the top again.
     tap(QuickRecallTexts.look);
-    column().scrollTop = 300;
+    scrollTo(column(), 300);
     tap(QuickRecallTexts.known);
     await waitOutMoveOnHold();
     expect(shownWord()).toBe('w1');

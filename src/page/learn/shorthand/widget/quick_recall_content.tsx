@@ -37,9 +37,14 @@ export function QuickRecallContent({ logic, prompt, answer }: QuickRecallContent
   const question = useRef(version);
   if (!shown) question.current = version;
   const column = useRef<HTMLDivElement>(null);
+  // Whether the learner moved the column off its top; kept from its scroll events because reading or
+  // writing its place after the move's changes would lay the page out early, inside the tap.
+  const scrolled = useRef(false);
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new question scrolls the column back up
   useLayoutEffect(() => {
-    if (column.current) column.current.scrollTop = 0;
+    if (!scrolled.current || !column.current) return;
+    column.current.scrollTop = 0;
+    scrolled.current = false;
   }, [question.current]);
   const fixed = useMemo(
     () => ({
@@ -70,7 +75,13 @@ export function QuickRecallContent({ logic, prompt, answer }: QuickRecallContent
   );
   return (
     <div className="ln-content">
-      <div ref={column} className="ln-scroll">
+      <div
+        ref={column}
+        className="ln-scroll"
+        onScroll={(e) => {
+          scrolled.current = e.currentTarget.scrollTop > 0;
+        }}
+      >
         {prompt}
         {shown && <div className="ln-gap" />}
         {/* Keyed by question: an answer, its notes among them, never carries over to the next item. */}
