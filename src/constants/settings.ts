@@ -12,17 +12,9 @@ function text(key: string, fallback: string): string {
   return typeof v === 'string' && v !== '' ? v : fallback;
 }
 
-// A page's origin never changes, and the audio addresses ask for it on every render of a lesson item: it is
-// read once per location object.
-let pageOrigin: { location: Location; origin: string } | undefined;
-
 /** Origin the relative development defaults hang off: the page's own in a browser, the stand-in's in Node. */
 function origin(): string {
-  const location = typeof window === 'undefined' ? undefined : window.location;
-  if (location) {
-    if (pageOrigin?.location !== location) pageOrigin = { location, origin: location.origin };
-    if (pageOrigin.origin?.startsWith('http')) return pageOrigin.origin;
-  }
+  if (typeof window !== 'undefined' && window.location?.origin?.startsWith('http')) return window.location.origin;
   return `http://127.0.0.1:${text('VITE_STAND_IN_PORT', '8787')}`;
 }
 
