@@ -14,8 +14,11 @@ beforeAll(async () => {
   await openFromShelf(run, '三年级上册', '英汉速记');
   await page().getByTestId('chapter-row').filter({ hasText: 'Unit 1 Hello!' }).click();
   await page().getByTestId('lesson-page').waitFor();
+  // The word's notes load once its answer is painted: the test counts them only after they are in.
+  const notesIn = page().waitForResponse((r) => r.url().includes('/vemo/v1/content_note/get'));
   await page().getByTestId('look-answer').click();
-  await page().getByTestId('note-list').waitFor();
+  await notesIn;
+  await notes().first().waitFor();
 });
 afterAll(async () => {
   await run?.close();
