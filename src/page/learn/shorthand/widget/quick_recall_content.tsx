@@ -1,4 +1,4 @@
-import { type ComponentType, Fragment, type ReactNode, useLayoutEffect, useMemo, useRef } from 'react';
+import { type ComponentType, type ReactNode, useLayoutEffect, useMemo, useRef } from 'react';
 import type { WordEntity } from '../../../../data/word_list_entity';
 import { Colors } from '../../../../widget/colors';
 import { CommonWidget } from '../../../../widget/common_widget';
@@ -84,8 +84,8 @@ export function QuickRecallContent({ logic, prompt, answer }: QuickRecallContent
       >
         {prompt}
         {shown && <div className="ln-gap" />}
-        {/* Keyed by question: an answer, its notes among them, never carries over to the next item. */}
-        {shown && <Fragment key={question.current}>{answer}</Fragment>}
+        {/* Every rating closes the answer, so each question's answer and notes are drawn new. */}
+        {shown && answer}
       </div>
       {fixed.fade}
       {shown ? fixed.rating : fixed.look}
