@@ -25,6 +25,9 @@ const WATCH_PRELOADS = `
     }
   }).observe(document, { childList: true, subtree: true });`;
 
+// What the entry imports statically: index.html preloads these for every start.
+const ENTRY_CHUNKS = ['start-core', 'start-react'];
+
 const startChunk = (url: string) => /\/(start-[a-z]+)-[\w-]+\.js$/.exec(url)?.[1];
 
 /** The start chunks (beside the entry's) that index.html preloaded and that the start fetched, once the first page shows. */
@@ -42,9 +45,9 @@ async function startChunks(signedIn: boolean, ready: string) {
     const names = (urls: string[]) =>
       urls
         .map(startChunk)
-        .filter((c) => c !== undefined && c !== 'start-core')
+        .filter((c) => c !== undefined && !ENTRY_CHUNKS.includes(c))
         .sort();
-    return { preloaded: names(preloaded), fetched: names(fetched) };
+    return { preloaded: names(preloaded), fetched: names(fetched), urls: fetched };
   } finally {
     await page.context().close();
   }
@@ -56,6 +59,24 @@ describe('a cold start fetches the first page with the entry', () => {
     ['signed in: the home page', true, 'shelf', 'start-home'],
   ])('%s, preloaded from index.html, and not the other start page', async (_, signedIn, ready, chunk) => {
     const both = [chunk, 'start-shared'];
-    expect(await startChunks(signedIn, ready)).toEqual({ preloaded: both, fetched: both });
+    const { preloaded, fetched } = await startChunks(signedIn, ready);
+    expect({ preloaded, fetched }).toEqual({ preloaded: both, fetched: both });
+  });
+
+  it("the app's start chunks ask V8 to compile them as they stream in; React's does not", async () => {
+    const { urls } = await startChunks(true, 'shelf');
+    const firstLines: Record<string, string> = {};
+    for (const url of urls) {
+      const chunk = startChunk(url);
+      if (chunk) firstLines[chunk] = (await (await fetch(url)).text()).split('\n')[0];
+    }
+    const hint = '//# allFunctionsCalledOnLoad';
+    expect(Object.keys(firstLines).sort()).toEqual(['start-core', 'start-home', 'start-react', 'start-shared']);
+    expect(
+      Object.entries(firstLines)
+        .filter(([, line]) => line === hint)
+        .map(([chunk]) => chunk)
+        .sort(),
+    ).toEqual(['start-core', 'start-home', 'start-shared']);
   });
 });

@@ -3,7 +3,14 @@ import { describe, expect, it } from 'vitest';
 import { WebKeyValueStore } from '../src/platform/key_value_store_web';
 import { DevOnlySecureStorage } from '../src/platform/secure_storage_web';
 import { KP_SID, KP_UID } from '../src/utils/persistent_storage';
-import { preloadScript, STORED_SIGN_IN, startChunkNamer, startPreloads } from './start_pages';
+import {
+  EAGER_COMPILE_HINT,
+  hintEagerCompile,
+  preloadScript,
+  STORED_SIGN_IN,
+  startChunkNamer,
+  startPreloads,
+} from './start_pages';
 
 // A module graph as the bundler reports it: absolute ids, static imports only.
 const ROOT = '/app';
@@ -11,9 +18,12 @@ const graph = (edges: Record<string, string[]>) => ({
   getModuleInfo: (id: string) => (id in edges ? { importedIds: edges[id].map((m) => `${ROOT}/${m}`) } : null),
 });
 const edges: Record<string, string[]> = {
-  '/app/src/main.tsx': ['node_modules/react/index.js', 'src/framework/index.ts'],
+  '/app/src/main.tsx': ['node_modules/react/index.js', 'node_modules/react-dom/client.js', 'src/framework/index.ts'],
   '/app/node_modules/react/index.js': [],
-  '/app/src/framework/index.ts': ['node_modules/react/index.js'],
+  '/app/node_modules/react-dom/client.js': ['node_modules/scheduler/index.js'],
+  '/app/node_modules/scheduler/index.js': [],
+  '/app/node_modules/react-router/index.js': [],
+  '/app/src/framework/index.ts': ['node_modules/react/index.js', 'node_modules/react-router/index.js'],
   '/app/src/page/login/login_route.ts': ['src/page/login/login_view.tsx', 'src/widget/dialog.tsx'],
   '/app/src/page/login/login_view.tsx': ['src/framework/index.ts'],
   '/app/src/widget/dialog.tsx': ['node_modules/react/index.js'],
@@ -26,7 +36,10 @@ describe('startChunkNamer', () => {
   const name = startChunkNamer(ROOT);
   it.each([
     ['src/main.tsx', null],
-    ['node_modules/react/index.js', 'start-core'],
+    ['node_modules/react/index.js', 'start-react'],
+    ['node_modules/react-dom/client.js', 'start-react'],
+    ['node_modules/scheduler/index.js', 'start-react'],
+    ['node_modules/react-router/index.js', 'start-core'],
     ['src/framework/index.ts', 'start-core'],
     ['src/page/login/login_route.ts', 'start-login'],
     ['src/page/login/login_view.tsx', 'start-login'],
@@ -121,5 +134,26 @@ describe('preloadScript', () => {
     await new WebKeyValueStore(local).set({ key: KP_UID, value: '10001' });
     await new DevOnlySecureStorage(local).set({ key: KP_SID, value: 'abc' });
     expect([...storage.keys()].sort()).toEqual([STORED_SIGN_IN.sid, STORED_SIGN_IN.uid].sort());
+  });
+});
+
+describe('hintEagerCompile', () => {
+  it('puts the hint on the first line and moves the source map down by one', () => {
+    const chunk = {
+      type: 'chunk' as const,
+      fileName: 'core.js',
+      name: 'start-core',
+      code: 'import"a";f()',
+      map: { mappings: 'AAAA' },
+    };
+    const mapFile = {
+      type: 'asset' as const,
+      fileName: 'core.js.map',
+      source: JSON.stringify({ mappings: 'AAAA,CAAC' }),
+    };
+    hintEagerCompile(chunk, { 'core.js': chunk, 'core.js.map': mapFile });
+    expect(chunk.code.split('\n')).toEqual([EAGER_COMPILE_HINT, 'import"a";f()']);
+    expect(chunk.map.mappings).toBe(';AAAA');
+    expect(JSON.parse(String(mapFile.source)).mappings).toBe(';AAAA,CAAC');
   });
 });

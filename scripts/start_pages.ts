@@ -14,6 +14,19 @@ export type StartPage = keyof typeof START_PAGES;
 
 export const APP_ENTRY = 'src/main.tsx';
 const SHARED = 'start-shared';
+// React goes to a chunk of its own: its parse then runs beside the app's on another thread, and only the
+// app's start chunks carry the eager-compile hint (most of react-dom is never called on a start, and
+// compiling all of it up front measured slower).
+const REACT = /\/node_modules\/(react|react-dom|scheduler)\//;
+const HINTED = new Set(['start-core', 'start-login', 'start-home', SHARED]);
+
+/**
+ * V8's hint that every function of the file is called while the page loads (Chromium 136 on, so Android's
+ * web view too; other engines ignore the comment). They are then compiled while the file is streamed in,
+ * off the main thread, instead of one by one on the main thread at their first call: most of a start's
+ * main-thread time was that compiling. It must be the file's first line.
+ */
+export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 interface ModuleGraph {
   getModuleInfo(id: string): { importedIds: readonly string[] } | null;
@@ -47,7 +60,7 @@ export function startChunkNamer(root: string): (id: string, graph: ModuleGraph) 
     if (!owners) {
       owners = new Map();
       const entry = closure(graph, idOf(APP_ENTRY));
-      for (const m of entry) if (m !== idOf(APP_ENTRY)) owners.set(m, 'start-core');
+      for (const m of entry) if (m !== idOf(APP_ENTRY)) owners.set(m, REACT.test(m) ? 'start-react' : 'start-core');
       for (const [name, path] of Object.entries(START_PAGES)) {
         for (const m of closure(graph, idOf(path))) {
           if (entry.has(m)) continue;
@@ -121,6 +134,32 @@ export function preloadScript(pages: Record<StartPage, string[]>, base: string):
 })();`;
 }
 
+interface OutputChunk {
+  type: 'chunk';
+  fileName: string;
+  name: string;
+  code: string;
+  map?: { mappings: string } | null;
+}
+
+interface OutputAsset {
+  type: 'asset';
+  fileName: string;
+  source: string | Uint8Array;
+}
+
+/** Puts the eager-compile hint first in `chunk`; a source map, in the chunk or beside it, moves down a line. */
+export function hintEagerCompile(chunk: OutputChunk, bundle: Record<string, OutputChunk | OutputAsset>): void {
+  chunk.code = `${EAGER_COMPILE_HINT}\n${chunk.code}`;
+  if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+  const mapFile = bundle[`${chunk.fileName}.map`];
+  if (mapFile?.type === 'asset') {
+    const map = JSON.parse(String(mapFile.source)) as { mappings: string };
+    map.mappings = `;${map.mappings}`;
+    mapFile.source = JSON.stringify(map);
+  }
+}
+
 /** Puts each start page into its chunk and preloads the one "/" will open from index.html (production builds). */
 export function startPages(root: string): Plugin {
   let base = '/';
@@ -142,6 +181,14 @@ export function startPages(root: string): Plugin {
     }),
     configResolved(config) {
       base = config.base;
+    },
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && HINTED.has(chunk.name)) hintEagerCompile(chunk, bundle);
+        }
+      },
     },
     transformIndexHtml: {
       order: 'post',
