@@ -6,8 +6,8 @@ import { startUp } from './app/start_up';
 
 installPlatformServices();
 void startUp({
-  render: async () => {
-    await openRootPage();
+  open: openRootPage,
+  render: () => {
     const root = document.getElementById('root');
     if (!root) throw new Error('index.html has no #root');
     createRoot(root).render(<MyApp />);

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Settings } from '../constants/settings';
 import { typedNav } from '../framework';
 import { type FakePlatform, installFakePlatform } from '../platform/platform_fake';
@@ -7,12 +7,12 @@ import { nextTurn, waitFor } from '../test/wait_for';
 import { KP_SID, KP_UID, PersistentStorage } from '../utils/persistent_storage';
 import { translateFirst } from '../widget/sentence/translation_source';
 import { CATALOGUE } from './http/api/catalogue';
-import { clearEarly, takeEarly } from './http/api/early';
+import { arrivedValue, clearEarly, takeEarly } from './http/api/early';
 import { requestAlreadyAddBook, requestUserInfo } from './http/api/request';
 import { Http } from './http/http';
 import { signedInElsewhere } from './http/signed_in_elsewhere';
 import { nav } from './routes/nav';
-import { startUp } from './start_up';
+import { EARLY_ANSWERS_WAIT_MS, startUp } from './start_up';
 
 class FakeTarget {
   readonly listeners = new Map<string, (e: Event) => void>();
@@ -128,24 +128,77 @@ it('hands the layers below the views what they show and call: the signed-in-else
 });
 
 it.each([
-  ["signed in: the home page's profile and shelf, right after the root view is started", true],
+  ['signed in: the home page\'s profile and shelf, once "/" is on the stack and before the root view', true],
   ['signed out: nothing', false],
 ])('asks ahead for what "/" shows, %s', async (_, signedIn) => {
   platform = installFakePlatform({ platform: 'android' });
   if (signedIn) platform.keyValueStore.values.set(KP_UID, '8');
   platform.secureStorage.values.set(KP_SID, 'sid');
   const request = vi.spyOn(Http.instance, 'request').mockResolvedValue({});
-  const askedAtRender: number[] = [];
+  const asked = { atOpen: -1, atRender: -1 };
   await startUp({
-    render: () => void askedAtRender.push(request.mock.calls.length),
+    open: async () => {
+      asked.atOpen = request.mock.calls.length;
+    },
+    render: () => {
+      asked.atRender = request.mock.calls.length;
+    },
     target: target as unknown as Window,
   });
   const paths = signedIn ? [CATALOGUE.requestUserInfo.path, CATALOGUE.requestAlreadyAddBook.path] : [];
-  expect({ askedAtRender, asked: request.mock.calls.map((c) => c[0]) }).toEqual({ askedAtRender: [0], asked: paths });
+  expect({ ...asked, paths: request.mock.calls.map((c) => c[0]) }).toEqual({
+    atOpen: 0,
+    atRender: paths.length,
+    paths,
+  });
   expect([takeEarly(requestUserInfo) !== undefined, takeEarly(requestAlreadyAddBook) !== undefined]).toEqual([
     signedIn,
     signedIn,
   ]);
+});
+
+describe('the root view of a signed-in start', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  /** A signed-in start whose profile and shelf answer when `answer` is called, and what it has drawn. */
+  function signedInStart() {
+    platform = installFakePlatform({ platform: 'ios' });
+    platform.keyValueStore.values.set(KP_UID, '8');
+    platform.secureStorage.values.set(KP_SID, 'sid');
+    const answers: (() => void)[] = [];
+    vi.spyOn(Http.instance, 'request').mockImplementation(
+      () => new Promise((ok) => answers.push(() => ok({ list: [] }))),
+    );
+    const render = vi.fn();
+    void startUp({ render, target: target as unknown as Window });
+    return {
+      render,
+      answer: () => {
+        for (const a of answers) a();
+      },
+    };
+  }
+
+  it('is drawn once the answers asked ahead are in, with them', async () => {
+    const { render, answer } = signedInStart();
+    await vi.advanceTimersByTimeAsync(EARLY_ANSWERS_WAIT_MS - 1);
+    expect(render).not.toHaveBeenCalled();
+    answer();
+    await vi.waitFor(() => expect(render).toHaveBeenCalledOnce());
+    const shelf = takeEarly(requestAlreadyAddBook);
+    expect(shelf && arrivedValue(shelf)).toEqual({ value: { list: [] } });
+  });
+
+  it('is drawn without them once they have taken too long; they still come to the page', async () => {
+    const { render, answer } = signedInStart();
+    await vi.advanceTimersByTimeAsync(EARLY_ANSWERS_WAIT_MS);
+    expect(render).toHaveBeenCalledOnce();
+    const shelf = takeEarly(requestAlreadyAddBook);
+    expect(shelf && arrivedValue(shelf)).toBeUndefined();
+    answer();
+    await expect(shelf).resolves.toEqual({ list: [] });
+  });
 });
 
 it('opens the store while the portrait lock is still on its way, and starts the root view once both are done', async () => {

@@ -5,7 +5,7 @@ import { afterNextPaint } from '../utils/after_paint';
 import { PersistentStorage } from '../utils/persistent_storage';
 import { showSignedInElsewhere } from '../widget/dialog/signed_in_elsewhere_notice';
 import { setTranslationSource } from '../widget/sentence/translation_source';
-import { sendEarly } from './http/api/early';
+import { earlyAnswersIn, sendEarly } from './http/api/early';
 import { requestAlreadyAddBook, requestSymbolMean, requestUserInfo } from './http/api/request';
 import { Http } from './http/http';
 import { setSignedInElsewhereNotice } from './http/signed_in_elsewhere';
@@ -13,10 +13,12 @@ import { applyRootChoice } from './routes/root_route';
 
 export interface StartUpOptions {
   /**
-   * Starts the root view; called once the store is open. Once it has settled, "/" is on the stack, its page
-   * still to be drawn.
+   * Puts "/" on the stack once its page's module is in; called once the store is open.
+   * @default nothing: the root view opens "/" as it mounts
    */
-  render: () => void | Promise<void>;
+  open?: () => Promise<void>;
+  /** Draws the root view, "/" already on the stack. */
+  render: () => void;
   /** Where uncaught errors are heard. @default window */
   target?: Pick<Window, 'addEventListener'>;
 }
@@ -43,8 +45,15 @@ function installErrorHooks(target: Pick<Window, 'addEventListener'>): void {
 }
 
 /**
- * Signed in, "/" opens home: its profile and shelf are asked now, so their answers travel while the page's
- * first frame is drawn, and the page takes them (`takeEarly`) instead of asking then.
+ * How long the root view waits for the answers asked ahead before it is drawn without them. A back end that
+ * answers within it has its profile and shelf in the first frame; a slower one sees the page drawn empty
+ * first, that much later than it would have been.
+ */
+export const EARLY_ANSWERS_WAIT_MS = 50;
+
+/**
+ * Signed in, "/" opens home: its profile and shelf are asked now, before the page's first render, and the
+ * page takes them (`takeEarly`) instead of asking then.
  */
 export function askRootPageEarly(): void {
   if (applyRootChoice() !== 'home') return;
@@ -54,11 +63,12 @@ export function askRootPageEarly(): void {
 
 /**
  * The start-up, in order: status bar (Android), HTTP client with its log, error hooks, portrait lock and
- * the store (with the sign-in id) together, the root view, the home page's calls when signed in (sent
- * before the root view's first render has run), then, once the first frame is painted, the crash reporter.
- * A failure before the root view ends the start-up: it is printed and reported, and no view starts.
+ * the store (with the sign-in id) together, "/" on the stack, the home page's calls when signed in, the root
+ * view once their answers are in (or `EARLY_ANSWERS_WAIT_MS` has passed), then, once the first frame is
+ * painted, the crash reporter. A failure before the root view ends the start-up: it is printed and
+ * reported, and no view starts.
  */
-export async function startUp({ render, target = window }: StartUpOptions): Promise<void> {
+export async function startUp({ open, render, target = window }: StartUpOptions): Promise<void> {
   const platform = getPlatform();
   if (platform.name === 'android') {
     void platform.statusBar.setTransparent().catch((e: unknown) => console.error('status bar', e));
@@ -79,8 +89,12 @@ export async function startUp({ render, target = window }: StartUpOptions): Prom
       // On the last page the back button leaves the app, as it would without our listener.
       () => void platform.backButton.exitApp().catch((e: unknown) => console.error('exit app', e)),
     );
-    await render();
+    await open?.();
     askRootPageEarly();
+    // An answer that comes in while the page would be drawn empty is drawn in the page's first frame, not
+    // in a second render and frame after it: on a near back end that is the sooner shelf.
+    await earlyAnswersIn(EARLY_ANSWERS_WAIT_MS);
+    render();
     // After the first page's frame: nothing the learner waits for, and its work would only delay that
     // frame. What fails meanwhile is still recorded; the reporter keeps it.
     await afterNextPaint();

@@ -74,6 +74,17 @@ describe('HomeLogic', () => {
     expect(profileCalls()).toBe(calls);
   });
 
+  it('with the profile start-up asked for in before it is made, has it for the first render; ready asks and refreshes nothing', async () => {
+    const answer = Promise.resolve(profile('小红').data);
+    sendEarly(requestUserInfo, answer);
+    await answer;
+    const { logic, refreshed } = makeLogic();
+    expect(logic.state.userInfo?.profile?.nick).toBe('小红');
+    nav.committed(nav.stack[0]);
+    await requestsSettled();
+    expect({ refreshed: refreshed.userInfo, calls: profileCalls() }).toEqual({ refreshed: 0, calls: 0 });
+  });
+
   it('asks for the upgrade check and the profile when it initialises, and shows the profile once ready', async () => {
     const { logic, refreshed } = makeLogic();
     await expect

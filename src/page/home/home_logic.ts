@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { takeEarly } from '../../app/http/api/early';
+import { arrivedValue, takeEarly } from '../../app/http/api/early';
 import { requestAppUpdate, requestUserInfo } from '../../app/http/api/request';
 import type { Http } from '../../app/http/http';
 import { nav } from '../../app/routes/nav';
@@ -32,20 +32,33 @@ export class HomeLogic extends Controller {
     super();
   }
 
-  /** The profile asked for when the controller was made, until the page is ready to show it. */
+  /**
+   * The profile asked for when the controller was made, until the page is ready to show it; none once
+   * shown, when it was in before the first render.
+   */
   #earlyProfile: Promise<unknown> | undefined;
+  #shownAtInit = false;
 
   override onInit(): void {
     void AppUpdateUtil.checkAppUpgrade(undefined, (...call) => requestAppUpdate(...call, this.http));
     // Asked now, while the page is still being drawn (or taken from start-up, which asked before the first
-    // render), so a start does not wait for the first frame to send it; it is shown once the page is ready.
-    this.#earlyProfile = takeEarly(requestUserInfo) ?? requestUserInfo(this.http);
-    this.#earlyProfile.catch(() => {});
+    // render), so a start does not wait for the first frame to send it; it is shown once the page is ready,
+    // or in the first render when start-up's answer is in already.
+    const asked = takeEarly(requestUserInfo);
+    const arrived = asked && arrivedValue(asked);
+    if (arrived) {
+      this.#takeProfile(arrived.value);
+      this.#shownAtInit = true;
+    } else {
+      this.#earlyProfile = asked ?? requestUserInfo(this.http);
+      this.#earlyProfile.catch(() => {});
+    }
     super.onInit();
   }
 
   override onReady(): void {
     super.onReady();
+    if (this.#shownAtInit) return;
     const asked = this.#earlyProfile ?? requestUserInfo(this.http);
     this.#earlyProfile = undefined;
     void this.#showProfile(asked);
@@ -61,11 +74,20 @@ export class HomeLogic extends Controller {
 
   async #showProfile(answer: Promise<unknown>): Promise<void> {
     try {
-      this.state.userInfo = UserProfileEntity.fromJson(await answer);
+      this.#takeProfile(await answer);
     } catch (error) {
       console.log('loading the profile failed', error);
     }
     this.update([this.state.userInfoId]);
+  }
+
+  /** Stores the profile in `data`; one that cannot be read keeps the previous one. */
+  #takeProfile(data: unknown): void {
+    try {
+      this.state.userInfo = UserProfileEntity.fromJson(data);
+    } catch (error) {
+      console.log('loading the profile failed', error);
+    }
   }
 
   /** Shows the bottom tab at `index`; loads nothing. */

@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { sendEarly, takeEarly } from '../../app/http/api/early';
+import { requestAlreadyAddBook } from '../../app/http/api/request';
 import { nav } from '../../app/routes/nav';
 import { Config } from '../../constants/config';
 import { AlreadyAddBookEntity, type Entity } from '../../data/already_add_book_entity';
@@ -118,6 +120,27 @@ describe('the first load', () => {
     expect(ids(logic)).toEqual([2, 1]);
     expect(refreshes).toBe(1);
     expect(loads).toHaveLength(1);
+  });
+
+  it('in before the controller is made (start-up asked for it), is there for the first render; ready asks and refreshes nothing', async () => {
+    const answer = Promise.resolve(shelfOf(2, 1));
+    sendEarly(requestAlreadyAddBook, answer);
+    await answer;
+    let calls = 0;
+    const api: ShelfApi = {
+      requestAlreadyAddBook: () => {
+        calls++;
+        return takeEarly(requestAlreadyAddBook) ?? new Promise(() => {});
+      },
+      requestBookOpr: () => new Promise(() => {}),
+    };
+    const logic = registry.put(WordLogic, () => new WordLogic(undefined, api));
+    logic.subscribe('bookList', () => refreshes++);
+    refreshes = 0;
+    expect(ids(logic)).toEqual([2, 1]);
+    nav.committed(nav.stack[0]);
+    await settle();
+    expect({ refreshes, calls }).toEqual({ refreshes: 0, calls: 1 });
   });
 
   it('a reload asked for before the page was ready wins over the first answer', async () => {

@@ -1,4 +1,4 @@
-import { takeEarly } from '../../app/http/api/early';
+import { arrivedValue, takeEarly } from '../../app/http/api/early';
 import { requestAlreadyAddBook, requestBookOpr } from '../../app/http/api/request';
 import { nav } from '../../app/routes/nav';
 import type { ModuleEntity } from '../../constants/config';
@@ -53,18 +53,31 @@ export class WordLogic extends Controller {
     super();
   }
 
-  /** The shelf asked for when the controller was made, until the page is ready to show it. */
+  /**
+   * The shelf asked for when the controller was made, until the page is ready to show it; none once shown,
+   * when it was in before the first render.
+   */
   #early: { load: number; answer: Promise<unknown> } | undefined;
+  #shownAtInit = false;
 
   override onInit(): void {
-    // Asked now, while the page is still being drawn; the shelf is shown once the page is ready.
-    this.#early = this.#ask();
-    this.#early.answer.catch(() => {});
+    // Asked now, while the page is still being drawn; the shelf is shown once the page is ready, or in the
+    // first render when start-up's answer is in already (the list has not been drawn yet: no refresh).
+    const asked = this.#ask();
+    const arrived = arrivedValue(asked.answer);
+    if (arrived) {
+      this.#take(asked.load, arrived.value);
+      this.#shownAtInit = true;
+    } else {
+      this.#early = asked;
+      asked.answer.catch(() => {});
+    }
     super.onInit();
   }
 
   override onReady(): void {
     super.onReady();
+    if (this.#shownAtInit) return;
     const asked = this.#early ?? this.#ask();
     this.#early = undefined;
     void this.#show(asked);
@@ -83,16 +96,28 @@ export class WordLogic extends Controller {
   }
 
   async #show({ load, answer }: { load: number; answer: Promise<unknown> }): Promise<void> {
-    let shelf: AlreadyAddBookEntity;
+    let data: unknown;
     try {
-      shelf = AlreadyAddBookEntity.fromJson((await answer) as Record<string, unknown>);
+      data = await answer;
     } catch (error) {
       console.log(`shelf load failed: ${String(error)}`);
       return;
     }
-    if (load !== this.#loads) return;
+    if (this.#take(load, data)) this.update([this.state.bookListId]);
+  }
+
+  /** Stores the shelf in `data` if it answers the newest load; false when it does not or cannot be read. */
+  #take(load: number, data: unknown): boolean {
+    let shelf: AlreadyAddBookEntity;
+    try {
+      shelf = AlreadyAddBookEntity.fromJson(data as Record<string, unknown>);
+    } catch (error) {
+      console.log(`shelf load failed: ${String(error)}`);
+      return false;
+    }
+    if (load !== this.#loads) return false;
     this.state.books = shelf.list;
-    this.update([this.state.bookListId]);
+    return true;
   }
 
   /** Opens the unit list of `book` in `mode`; nothing waits for it. */

@@ -1,7 +1,7 @@
 import { afterEach, expect, it } from 'vitest';
 import { Config } from '../../../constants/config';
 import { nextTurn } from '../../../test/wait_for';
-import { clearEarly, sendEarly, takeEarly } from './early';
+import { arrivedValue, clearEarly, sendEarly, takeEarly } from './early';
 
 const shelf = async () => ({ list: [] });
 const profile = async () => ({ profile: {} });
@@ -46,4 +46,23 @@ it('leaves a failed answer that nobody takes unreported, and hands it on as fail
   } finally {
     process.off('unhandledRejection', hear);
   }
+});
+
+it('tells what an answer sent ahead resolved with once it is in; nothing while on its way, once failed, or for others', async () => {
+  let answer = (_: unknown) => {};
+  const slow = new Promise((ok) => {
+    answer = ok;
+  });
+  const failed = Promise.reject(new Error('offline'));
+  sendEarly(shelf, slow);
+  sendEarly(profile, failed);
+  await nextTurn();
+  expect([arrivedValue(slow), arrivedValue(failed), arrivedValue(Promise.resolve(1))]).toEqual([
+    undefined,
+    undefined,
+    undefined,
+  ]);
+  answer({ list: [] });
+  await slow;
+  expect(arrivedValue(slow)).toEqual({ value: { list: [] } });
 });

@@ -12,11 +12,16 @@ interface Sent {
 }
 
 const sent = new Map<(...args: never[]) => Promise<unknown>, Sent>();
+/** The values of the answers sent ahead that have come in. */
+const arrived = new WeakMap<Promise<unknown>, { value: unknown }>();
 
 /** Holds `answer`, the answer of `call` sent now, until the page that shows it takes it. */
 export function sendEarly(call: (...args: never[]) => Promise<unknown>, answer: Promise<unknown>): void {
   // Whoever takes it handles its failure; one never taken must not surface as unhandled.
-  answer.catch(() => {});
+  answer.then(
+    (value) => void arrived.set(answer, { value }),
+    () => {},
+  );
   sent.set(call, { uid: Config.UID, sid: Config.SID, answer });
 }
 
@@ -26,6 +31,26 @@ export function takeEarly(call: (...args: never[]) => Promise<unknown>): Promise
   sent.delete(call);
   if (!early || early.uid !== Config.UID || early.sid !== Config.SID) return undefined;
   return early.answer;
+}
+
+/**
+ * What `answer`, taken with `takeEarly`, resolved with, when it has come in already: a page made then can
+ * draw it in its first render instead of drawing itself empty first. None while it is on its way, when it
+ * failed, and for any other promise.
+ */
+export function arrivedValue(answer: Promise<unknown>): { value: unknown } | undefined {
+  return arrived.get(answer);
+}
+
+/** Settles once every answer sent ahead and not yet taken has come in or failed, or after `ms`, if sooner. */
+export function earlyAnswersIn(ms: number): Promise<void> {
+  const answers = [...sent.values()].map((s) => s.answer);
+  if (answers.length === 0) return Promise.resolve();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<void>((ok) => {
+    timer = setTimeout(ok, ms);
+  });
+  return Promise.race([Promise.allSettled(answers), late]).then(() => clearTimeout(timer));
 }
 
 /** Drops every answer not yet taken; tests start from here. */
