@@ -128,7 +128,7 @@ it('hands the layers below the views what they show and call: the signed-in-else
 });
 
 it.each([
-  ['signed in: the home page\'s profile and shelf, once "/" is on the stack and before the root view', true],
+  ['signed in: the home page\'s profile and shelf, before "/" opens', true],
   ['signed out: nothing', false],
 ])('asks ahead for what "/" shows, %s', async (_, signedIn) => {
   platform = installFakePlatform({ platform: 'android' });
@@ -147,7 +147,7 @@ it.each([
   });
   const paths = signedIn ? [CATALOGUE.requestUserInfo.path, CATALOGUE.requestAlreadyAddBook.path] : [];
   expect({ ...asked, paths: request.mock.calls.map((c) => c[0]) }).toEqual({
-    atOpen: 0,
+    atOpen: paths.length,
     atRender: paths.length,
     paths,
   });

@@ -52,8 +52,8 @@ function installErrorHooks(target: Pick<Window, 'addEventListener'>): void {
 export const EARLY_ANSWERS_WAIT_MS = 50;
 
 /**
- * Signed in, "/" opens home: its profile and shelf are asked now, before the page's first render, and the
- * page takes them (`takeEarly`) instead of asking then.
+ * Signed in, "/" opens home: its profile and shelf are asked now, before "/" opens, and the page takes them
+ * (`takeEarly`) instead of asking then.
  */
 export function askRootPageEarly(): void {
   if (applyRootChoice() !== 'home') return;
@@ -63,8 +63,8 @@ export function askRootPageEarly(): void {
 
 /**
  * The start-up, in order: status bar (Android), HTTP client with its log, error hooks, portrait lock and
- * the store (with the sign-in id) together, "/" on the stack, the home page's calls when signed in, the root
- * view once their answers are in (or `EARLY_ANSWERS_WAIT_MS` has passed), then, once the first frame is
+ * the store (with the sign-in id) together, the home page's calls when signed in, "/" on the stack, the root
+ * view once those answers are in (or `EARLY_ANSWERS_WAIT_MS` has passed), then, once the first frame is
  * painted, the crash reporter. A failure before the root view ends the start-up: it is printed and
  * reported, and no view starts.
  */
@@ -89,8 +89,9 @@ export async function startUp({ open, render, target = window }: StartUpOptions)
       // On the last page the back button leaves the app, as it would without our listener.
       () => void platform.backButton.exitApp().catch((e: unknown) => console.error('exit app', e)),
     );
-    await open?.();
+    // Asked before "/" opens: the answers travel while its page's module is loaded and the page pushed.
     askRootPageEarly();
+    await open?.();
     // An answer that comes in while the page would be drawn empty is drawn in the page's first frame, not
     // in a second render and frame after it: on a near back end that is the sooner shelf.
     await earlyAnswersIn(EARLY_ANSWERS_WAIT_MS);
