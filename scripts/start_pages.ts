@@ -23,8 +23,8 @@ const HINTED = new Set(['start-core', 'start-login', 'start-home', SHARED]);
 /**
  * V8's hint that every function of the file is called while the page loads (Chromium 136 on, so Android's
  * web view too; other engines ignore the comment). They are then compiled while the file is streamed in,
- * off the main thread, instead of one by one on the main thread at their first call: most of a start's
- * main-thread time was that compiling. It must be the file's first line.
+ * off the main thread, instead of one by one on the main thread at their first call, where much of the first
+ * render's time went. It must be the file's first line.
  */
 export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
