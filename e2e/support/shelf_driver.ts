@@ -23,7 +23,7 @@ export async function signedIn(app: RunningApp, browser: Browser, shelf: number[
   const page = await newPhonePage(browser);
   await seedSignIn(page.context(), session);
   await page.goto(app.url);
-  // The page's load comes before the home page is drawn (it waits for the shelf's answer first); a test
+  // The page's load comes before home is drawn (start-up waits up to 50 ms for home's answers); a test
   // that pushes a route through the hooks needs the navigator up.
   await page.getByTestId('shelf').waitFor();
   return { page, session };
